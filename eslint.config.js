@@ -1,0 +1,33 @@
+import js from '@eslint/js';
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import globals from 'globals';
+
+// Framework-free layers: the data service and the formats must run headless in Node.
+const frameworkFree = {
+  patterns: [
+    { group: ['vue', 'vue-router', '@ionic/*', '@capacitor/*', 'capacitor-*', '@/ui/*', '@/pages/*', '@/platform/*', '../platform/*', '../ui/*', '../pages/*'], message: 'core and i18n stay framework-free: reach the platform through the ports passed in.' },
+  ],
+};
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'public/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/i18n/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', frameworkFree],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
+    },
+  },
+);

@@ -1,0 +1,134 @@
+// What the data service needs from its platform. Each platform (web, native, Node) implements
+// these in src/platform; the service itself never touches a browser or device API.
+
+/** The data file "zaRedeData.json" in the app's private storage. */
+export interface DataFile {
+  /** The whole file as text; null when there is no file. Throws when it exists but cannot be read. */
+  read(): Promise<string | null>;
+  /** Replaces the file whole and atomically: a failure half-way leaves the previous file intact. */
+  write(text: string): Promise<void>;
+  /** Moves an unreadable file out of the way under a new name (returned), so that no save replaces it. */
+  setAside(reason: string): Promise<string | null>;
+}
+
+/** The platform's secure credential store. */
+export interface SecureStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Logger {
+  log(message: string): void;
+  error(message: string): void;
+}
+
+/** Repeating timers; the Node form does not keep the process alive. */
+export interface Scheduler {
+  every(ms: number, tick: () => void): () => void;
+  after(ms: number, run: () => void): () => void;
+}
+
+/** Page navigation, as far as the service needs it. */
+export interface Navigation {
+  setRoot(route: string): void;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse>;
+}
+
+export interface Camera {
+  /** One photo as base64 JPEG data without a "data:" prefix; null when cancelled or failed. */
+  takePhoto(quality: number): Promise<string | null>;
+}
+
+export interface Random {
+  bytes(n: number): Uint8Array;
+  uuid(): string;
+}
+
+// Dialog and overlay port: implemented with Ionic's overlays and the tour library in the app,
+// and by a recording fake in tests.
+
+export interface TourButton {
+  text: string;
+  action: 'next' | 'back' | 'end' | 'main' | 'cancel';
+  classes?: string;
+}
+
+export interface TourStep {
+  title: string;
+  text: string;
+  element?: string;
+  on?: 'top' | 'bottom';
+  showOn?: () => boolean;
+  canClickTarget?: boolean;
+  cancelIcon?: boolean;
+  buttons: TourButton[];
+}
+
+export interface Tour {
+  isActive(): boolean;
+  cancel(): void;
+}
+
+export interface ToastOptions {
+  message: string;
+  duration?: number;
+}
+
+export interface AlertOptions {
+  header: string;
+  subHeader?: string;
+  message: string;
+  buttons: string[];
+}
+
+export interface LoadingOptions {
+  message: string;
+  duration?: number;
+}
+
+export interface LoadingHandle {
+  /** Resolves true once the indicator has closed; false while it is not yet shown. */
+  dismiss(): Promise<boolean>;
+}
+
+export interface Dialogs {
+  /** Starts a tour of the given steps; `main` runs when a step's main button is pressed. */
+  startTour(steps: TourStep[], main?: () => void): Tour;
+  createLoading(options: LoadingOptions): LoadingHandle;
+  presentToast(options: ToastOptions): Promise<void>;
+  presentAlert(options: AlertOptions): Promise<void>;
+}
+
+/** Deployment values of the build; never literals in the app's logic. */
+export interface AppConfig {
+  FULL_SYNC_URL: string;
+  MYDATA_BASE_URL: string;
+  DEMO_PASS_PHRASE: string;
+  MAP_KEY: string;
+}
+
+export interface ServicePorts {
+  dataFile: DataFile;
+  secureStore: SecureStore;
+  clock: Clock;
+  logger: Logger;
+  scheduler: Scheduler;
+  config: AppConfig;
+  navigation?: Navigation;
+  dialogs?: Dialogs;
+  http?: Http;
+  camera?: Camera;
+  random?: Random;
+}
