@@ -1,6 +1,26 @@
 import type { Model, Settings } from './model';
 import { new_model, init_model } from './init-model';
-import type { ServicePorts, Tour } from './ports';
+import type {
+  AlertOptions,
+  Dialogs,
+  LoadingHandle,
+  LoadingOptions,
+  ServicePorts,
+  ToastOptions,
+  Tour,
+  TourButton,
+  TourStep,
+} from './ports';
+
+/** One bubble of a guided help, as pages declare it. */
+export interface HelpStep {
+  title: string;
+  text: string;
+  element?: string;
+  on?: 'top' | 'bottom';
+  showOn?: () => boolean;
+  canClickTarget?: boolean;
+}
 import { apply_incremental_model_changes } from './migrations';
 import { read_model_file, write_model_file } from './persistence';
 import { date_bounds, set_all_ca_dates } from './queries';
@@ -203,6 +223,69 @@ export class SyncService {
   // ---- filtered lists ----
 
   // ---- dialogs and guided help ----
+
+  /** A confirmation dialog; `action` runs only on the main button. */
+  confirm(title: string, text: string, button: string, action?: () => void, single?: boolean): void {
+    const buttons: TourButton[] = [];
+    if (!single) buttons.push({ text: this.i18n('CANCEL'), action: 'cancel', classes: 'confirm-medium' });
+    buttons.push({ text: button, action: 'main', classes: single ? 'confirm-medium' : 'confirm-danger' });
+    this.dialogs().startTour([{ title, text, buttons }], action);
+  }
+
+  /** Builds and starts a guided help from a list of steps, kept in `tour`. */
+  help(steps: (HelpStep | null | undefined)[]): void {
+    this.cancel_tour();
+    const last = steps.length - 1;
+    const built: TourStep[] = [];
+    steps.forEach((step, i) => {
+      if (!step) return;
+      const buttons: TourButton[] = [];
+      if (i > 0) buttons.push({ text: this.i18n('PREVIOUS'), action: 'back' });
+      buttons.push(i === last ? { text: this.i18n('END'), action: 'end' } : { text: this.i18n('NEXT'), action: 'next' });
+      built.push({ ...step, canClickTarget: step.canClickTarget ?? true, cancelIcon: true, buttons });
+    });
+    this.tour = this.dialogs().startTour(built);
+  }
+
+  /** Ends the running guided help, if any; pages call it before acting on a tap. */
+  cancel_tour(): void {
+    if (this.tour?.isActive()) this.tour.cancel();
+  }
+
+  private loading: LoadingHandle | null = null;
+
+  presentLoading(options: LoadingOptions): void {
+    this.loading = this.dialogs().createLoading(options);
+  }
+
+  /** Asks the kept indicator to close every 200 ms until it has, so an early dismissal still closes it. */
+  dismissLoading(): void {
+    const handle = this.loading;
+    if (!handle) return;
+    const attempt = (): void => {
+      void handle.dismiss().then((closed) => {
+        if (closed) {
+          if (this.loading === handle) this.loading = null;
+        } else {
+          this.ports.scheduler.after(200, attempt);
+        }
+      });
+    };
+    attempt();
+  }
+
+  presentToast(options: ToastOptions): Promise<void> {
+    return this.dialogs().presentToast(options);
+  }
+
+  presentAlert(options: AlertOptions): Promise<void> {
+    return this.dialogs().presentAlert(options);
+  }
+
+  private dialogs(): Dialogs {
+    if (!this.ports.dialogs) throw new Error('No dialogs on this platform');
+    return this.ports.dialogs;
+  }
 
   // ---- cloud backup, restore, demo ----
 
