@@ -1,8 +1,17 @@
 // Placeholder formats; replaced by the full translation table and formats.
 import type { UnitKey } from '../core/model';
 
-export function translate(key: string, _lang: string | undefined, _second?: boolean): string {
-  return key;
+const menu: Record<string, Record<string, string>> = {
+  MY_FARM: { en: 'My Farm', el: 'Η εκμετάλλευσή μου' },
+  FIELDS: { en: 'Fields', el: 'Αγροτεμάχια' },
+  CAS: { en: 'Crop Allocations', el: 'Καλλιέργειες σε Αγρτμχ' },
+  TASKS_CALENDAR: { en: 'Task Calendar', el: 'Ημερολόγιο εργασιών' },
+  FINANCIALS: { en: 'Financials', el: 'Οικονομική διαχείριση' },
+  SETTINGS: { en: 'Settings', el: 'Ρυθμίσεις' },
+};
+
+export function translate(key: string, lang: string | undefined, _second?: boolean): string {
+  return menu[key]?.[lang ?? 'el'] || key;
 }
 export function date_format_short(date: unknown, _lang: string | undefined, _monthOnly?: boolean): string {
   return typeof date === 'string' ? date.slice(0, 10) : '';
