@@ -133,6 +133,7 @@ function run_in_time_zone(tz: string, code: string): unknown {
   const module = fileURLToPath(new URL('./index.ts', import.meta.url));
   const script = `const m = await import(${JSON.stringify(module)}); console.log(JSON.stringify(${code}));`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: fileURLToPath(new URL('../..', import.meta.url)), // where tsx is installed
     env: { ...process.env, TZ: tz },
     encoding: 'utf8',
   });
