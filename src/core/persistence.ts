@@ -78,18 +78,20 @@ export class ModelFile {
    * writes never share the temporary file. Failures are logged, never thrown.
    */
   save(current: () => Model): Promise<void> {
-    this.saving = this.saving.then(() => this.saveNow(current()));
+    this.saving = this.saving.then(() => this.saveNow(current));
     return this.saving;
   }
 
-  private async saveNow(model: Model): Promise<void> {
-    if (this.locked && !(await this.setAside())) {
-      this.error('Unable to write file: the unreadable data file could not be set aside');
-      return;
-    }
-    const settings = model.data?.settings;
-    if (isObject(settings)) await this.storeSecrets(settings as Settings);
+  /** Never rejects: a rejected save would hold up every later one in the queue. */
+  private async saveNow(current: () => Model): Promise<void> {
     try {
+      if (this.locked && !(await this.setAside())) {
+        this.error('Unable to write file: the unreadable data file could not be set aside');
+        return;
+      }
+      const model = current();
+      const settings = model.data?.settings;
+      if (isObject(settings)) await this.storeSecrets(settings as Settings);
       await this.ports.dataFile.write(serialise_model(model));
       this.log('Wrote model file');
     } catch (e) {

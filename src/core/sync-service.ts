@@ -131,7 +131,13 @@ export class SyncService {
       this.console_error('Unable to bring the model up to date: ' + describe(e));
     }
     const firstUse = this.model.data?.settings?.first_use;
-    if (firstUse === true || firstUse === 1) this.ports.navigation?.setRoot('settings');
+    if (firstUse !== true && firstUse !== 1) return;
+    try {
+      this.ports.navigation?.setRoot('settings');
+    } catch (e) {
+      // `loaded` must not fail: every save waits for it.
+      this.console_error('Unable to open the settings page: ' + describe(e));
+    }
   }
 
   /** Writes the model; waits for the start-up load, so a damaged file is set aside before any save. */

@@ -275,6 +275,37 @@ describe('a failed write', () => {
   });
 });
 
+describe('saving', () => {
+  it('runs one save at a time, each writing the model as it is when its turn comes', async () => {
+    const real = createNodePorts(dir).dataFile;
+    let inFlight = 0;
+    let most = 0;
+    const slow: DataFile = {
+      read: () => real.read(),
+      setAside: (r) => real.setAside(r),
+      write: async (text) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setImmediate(r));
+        await real.write(text);
+        inFlight--;
+      },
+    };
+    const service = await start(dir, { dataFile: slow });
+    const saves = [service.set_model(), service.set_model()];
+    service.model.data.fields.push({ name: 'Late', location: '', area: 1, osde_code: '', irrigated: 0, deleted: 0 });
+    await Promise.all([...saves, service.set_model()]);
+    expect(most).toBe(1);
+    expect((await fileModel()).data.fields.map((f) => f.name)).toEqual(['Late']);
+  });
+
+  it('still happens when opening the settings page at start fails', async () => {
+    const service = await start(dir, { navigation: { setRoot: () => { throw new Error('router not ready'); } } });
+    await service.set_model();
+    expect(await fileModel()).toEqual(init_model);
+    expect(lines).toContain('ERROR Unable to open the settings page: Error: router not ready');
+  });
+});
+
 describe('reset', () => {
   it('keeps the settings and empties every collection, type tables back to their first rows', async () => {
     const service = await start();
