@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import type { ShareRequest, ShareSheet } from '../../platform/share';
 import { counterpart, line, sale, testService } from '../../../test/support/service';
 import { build_invoice_html, generate_pdf, invoice_share_title, render_invoice_pdf } from './invoice-pdf';
+import { translate } from '../../i18n';
+
+const el = (key: string) => translate(key, 'el');
 
 const window = new Window();
 // happy-dom's own types differ from the DOM library's; its documents behave as DOM documents.
@@ -35,13 +38,13 @@ describe('invoice document', () => {
 
   it('lays out the counterpart, lines and totals tables', () => {
     const [r1, r2, r3, r4, r5, r6, r7, head, l1, l2, t1, t2, t3] = rows(html);
-    expect(r1).toEqual(['Στοιχεία Πελάτη', 'NUMBER', 'DATE', 'LOCATION']);
+    expect(r1).toEqual(['Στοιχεία Πελάτη', el('NUMBER'), el('DATE'), el('LOCATION')]);
     expect(r2).toEqual(['A & B <C>', 'Α 15', '2021-03-05', 'ΕΔΡΑ']);
     expect([r3, r4, r5, r6, r7].map((r) => r[0])).toEqual(['Wholesale', '-', 'Δνση 2', '987654324', '-']);
-    expect(head).toEqual(['DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL']);
+    expect(head).toEqual([el('DESCRIPTION'), el('QTY'), el('NET_VALUE'), el('VAT%'), el('TOTAL')]);
     expect(l1).toEqual(['Lot 1', '50', '100', '13%', '113.00']);
     expect(l2).toEqual(['Olive oil', '2.5', '3.3', '13%', '3.73']);
-    expect([t1, t2, t3].map((r) => r.slice(1))).toEqual([['NET_VALUE', '103.30'], ['VAT_VALUE', '13.43'], ['TOTAL', '116.73']]);
+    expect([t1, t2, t3].map((r) => r.slice(1))).toEqual([[el('NET_VALUE'), '103.30'], [el('VAT_VALUE'), '13.43'], [el('TOTAL'), '116.73']]);
   });
 
   it('gives the widths, borders and alignment of each table', () => {
@@ -60,7 +63,7 @@ describe('invoice document', () => {
   it('without counterpart leaves its cells empty and prints "-" for street and tax office', () => {
     const r = rows(build_invoice_html('el', sale([], { entity_id: null }), null));
     expect(r.slice(1, 7).map((x) => x[0])).toEqual(['', '', '-', 'Δνση 2', '', '-']);
-    expect(r.slice(7)).toEqual([['DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL'], ['NOTES', 'NET_VALUE', '0.00'], ['', 'VAT_VALUE', '0.00'], ['', 'TOTAL', '0.00']]);
+    expect(r.slice(7)).toEqual([[el('DESCRIPTION'), el('QTY'), el('NET_VALUE'), el('VAT%'), el('TOTAL')], [el('NOTES'), el('NET_VALUE'), '0.00'], ['', el('VAT_VALUE'), '0.00'], ['', el('TOTAL'), '0.00']]);
   });
 
   it.each([
