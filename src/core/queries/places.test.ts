@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AUTO_FIELD_NOTE, get_avail_fieldCA, get_avail_fields, get_entity_by_id, get_field_by_id, get_field_id_by_name,
+  get_avail_fieldCA, get_avail_fields, get_entity_by_id, get_field_by_id, get_field_id_by_name,
 } from '../queries';
 import { at, crop_area, entity, farm, field, task } from './test-farm';
 
@@ -155,9 +155,8 @@ describe('get_field_id_by_name', () => {
     const m = model();
     expect(get_field_id_by_name(m, 'East', true, 2.5)).toBe(3);
     expect(m.data.fields[3]).toStrictEqual({
-      name: 'East', location: '', area: 2.5, osde_code: '', notes: AUTO_FIELD_NOTE, irrigated: null, deleted: 0,
+      name: 'East', location: '', area: 2.5, osde_code: '', notes: 'Created automatically from new Ruzaz-Iduror', irrigated: null, deleted: 0,
     });
-    expect(AUTO_FIELD_NOTE).toBe('Created automatically from new Ruzaz-Iduror');
     expect(get_field_id_by_name(m, 'East', true, 9)).toBe(3);
   });
 });
