@@ -4,4 +4,7 @@ import type { TranslationTable } from './table';
 export const appTexts: TranslationTable = {
   PRODUCT_LOT: { el: 'Παρτίδα προϊόντος', en: 'Product lot' },
   'VAT%': { el: 'ΦΠΑ%', en: 'VAT%' },
+  APP_UPDATE_READY: { el: 'Υπάρχει νέα έκδοση της εφαρμογής.', en: 'A new version of the app is ready.' },
+  RELOAD: { el: 'Ανανέωση', en: 'Reload' },
+  CLOSE: { el: 'Κλείσιμο', en: 'Close' },
 };
