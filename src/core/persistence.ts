@@ -20,7 +20,8 @@ export interface LoadResult {
   locked: boolean;
 }
 
-function isModel(value: unknown): value is Model {
+/** A parsed document is a farm model when it is an object whose `data` is an object. */
+export function isModel(value: unknown): value is Model {
   return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as Model).data === 'object' && (value as Model).data !== null;
 }
 
