@@ -58,27 +58,35 @@ export function decrypt_openssl(text: string, pass: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
-// Base64 by hand: btoa/atob work on binary strings and are slow and memory-hungry for a farm
-// with many photos (tens of megabytes).
+// Base64 by hand: btoa/atob work on binary strings, slow and memory-hungry for a farm with
+// many photos (tens of megabytes).
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
 
 export function base64_encode(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  const CHUNK = 3 * 4096;
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    let s = '';
-    for (let i = start; i < end; i += 3) {
-      const b0 = bytes[i], b1 = i + 1 < end ? bytes[i + 1] : 0, b2 = i + 2 < end ? bytes[i + 2] : 0;
-      s += ALPHABET[b0 >> 2] + ALPHABET[((b0 & 3) << 4) | (b1 >> 4)];
-      s += i + 1 < end ? ALPHABET[((b1 & 15) << 2) | (b2 >> 6)] : '=';
-      s += i + 2 < end ? ALPHABET[b2 & 63] : '=';
-    }
-    parts.push(s);
+  // Written as ASCII codes into one buffer and decoded once: string building per character is slow.
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const codes = CODES;
+  let o = 0;
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = codes[n >> 18];
+    out[o++] = codes[(n >> 12) & 63];
+    out[o++] = codes[(n >> 6) & 63];
+    out[o++] = codes[n & 63];
   }
-  return parts.join('');
+  const rest = bytes.length - whole;
+  if (rest) {
+    const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
+    out[o++] = codes[n >> 18];
+    out[o++] = codes[(n >> 12) & 63];
+    out[o++] = rest === 2 ? codes[(n >> 6) & 63] : 61;
+    out[o++] = 61;
+  }
+  return new TextDecoder().decode(out);
 }
 
 /** Strict decoder: padding required, no line breaks or other characters (surrounding blanks are ignored). */
