@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { mydataForward } from './mydata-forward';
 import { registerSync, type SyncOptions } from './sync';
 import { SqliteSyncStore, type SyncStore } from './store';
 
@@ -23,6 +24,7 @@ export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDi
 /** The companion server: the sync endpoint and the built app (single-page routes fall back to index.html). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  await app.register(mydataForward, { baseUrl: process.env.SOWBOOK_MYDATA_BASE_URL });
   if (options.sync) {
     const { dataDir, store, ...rest } = options.sync;
     const legacyDir = join(dataDir, 'legacy');

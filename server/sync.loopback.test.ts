@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { createFetchHttp } from '../src/platform/node/http';
+import { fetchHttp } from '../src/platform/shared/fetch-http';
 import { memoryService, testConfig } from '../test/support/memory-ports';
 import { web_random } from '../src/core/crypto';
 
@@ -31,7 +31,7 @@ afterAll(async () => {
 });
 
 async function device() {
-  return memoryService({ http: createFetchHttp({ timeoutMs: 20_000 }), random: web_random, config: { ...testConfig, FULL_SYNC_URL: url } });
+  return memoryService({ http: fetchHttp, random: web_random, config: { ...testConfig, FULL_SYNC_URL: url } });
 }
 
 describe('backup and restore over HTTP', () => {
@@ -78,7 +78,7 @@ describe('backup and restore over HTTP', () => {
   });
 
   it('shows the network failure when the endpoint cannot be reached', async () => {
-    const { svc, ports } = await memoryService({ http: createFetchHttp({ timeoutMs: 5_000 }), config: { ...testConfig, FULL_SYNC_URL: 'http://127.0.0.1:9' } });
+    const { svc, ports } = await memoryService({ http: fetchHttp, config: { ...testConfig, FULL_SYNC_URL: 'http://127.0.0.1:9' } });
     svc.model.data.settings.hash_key = 'long enough pass';
     expect(await svc.upload()).toBe(false);
     expect(ports.dialogs.alerts[0].message).toBeTruthy();

@@ -214,7 +214,7 @@ describe('confirmations', () => {
     const step = ports.dialogs.tours[1].steps[0];
     expect(step.title).toBe(texts.title);
     expect(step.text).toBe(texts.text);
-    expect(step.buttons.map((b) => [b.text, b.action])).toEqual([['CANCEL', 'cancel'], [texts.button, 'main']]);
+    expect(step.buttons.map((b) => [b.text, b.action])).toEqual([[svc.i18n('CANCEL'), 'cancel'], [texts.button, 'main']]);
     expect(snapshot(svc.model)).toBe(before);
     expect(http.requests).toEqual([]);
   });

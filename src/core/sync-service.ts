@@ -22,7 +22,7 @@ export interface HelpStep {
   canClickTarget?: boolean;
 }
 import { apply_incremental_model_changes } from './migrations';
-import { read_model_file, write_model_file } from './persistence';
+import { ModelFile, describe, redact_secrets } from './persistence';
 import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
@@ -78,6 +78,8 @@ export interface ServiceOptions {
   wrap?: <T extends object>(service: T) => T;
   /** Marks an object as never to be wrapped (platform ports, overlay handles). */
   keepRaw?: <T extends object>(value: T) => T;
+  /** Gives the plain object behind a wrapper, so that a save serialises the model without going through it. */
+  unwrap?: <T>(value: T) => T;
   /** Starts the 30-second save timer (default true). */
   autoSave?: boolean;
 }
@@ -103,18 +105,21 @@ export class SyncService {
   readonly shortMonths = shortMonths;
   pageUrl = '';
 
-  /** Resolves when the start-up load (and any set-aside of a damaged file) has finished. */
+  /** Resolves when the start-up load (and any set-aside of a damaged file) has finished; never rejects. */
   loaded!: Promise<void>;
   readonly ports: ServicePorts;
   private stopTimer: (() => void) | null = null;
-  /** Set when a damaged data file could not be moved aside: saving would destroy it. */
-  private fileLocked = false;
+  private file!: ModelFile;
+  private unwrap: <T>(value: T) => T = (value) => value;
 
   constructor(ports: ServicePorts, options: ServiceOptions = {}) {
-    this.ports = options.keepRaw ? options.keepRaw(ports) : ports;
+    const keepRaw = options.keepRaw ?? (<T extends object>(value: T) => value);
+    this.ports = keepRaw(ports);
     this.FULL_SYNC_URL = ports.config.FULL_SYNC_URL;
     this.model = new_model();
+    if (options.unwrap) this.unwrap = options.unwrap;
     const self = options.wrap ? options.wrap(this) : this;
+    this.file = keepRaw(new ModelFile(ports, (m) => self.console_log(m), (m) => self.console_error(m)));
     self.console_log('In SyncService constructor...');
     self.loaded = self.get_model();
     if (options.autoSave !== false) {
@@ -139,20 +144,28 @@ export class SyncService {
   // ---- lifecycle and persistence ----
 
   async get_model(): Promise<void> {
-    const result = await read_model_file(this.ports, (m) => this.console_log(m), (m) => this.console_error(m));
-    if (result.model) this.model = result.model;
-    this.fileLocked = result.locked;
-    this.apply_incremental_model_changes();
-    if (this.model.data.settings.first_use === true) this.ports.navigation?.setRoot('settings');
+    const model = await this.file.load();
+    if (model) this.model = model;
+    try {
+      this.apply_incremental_model_changes();
+    } catch (e) {
+      // The loaded model stays as it is (and is saved as it is): nothing of it is dropped.
+      this.console_error('Unable to bring the model up to date: ' + describe(e));
+    }
+    const firstUse = this.model.data?.settings?.first_use;
+    if (firstUse !== true && firstUse !== 1) return;
+    try {
+      this.ports.navigation?.setRoot('settings');
+    } catch (e) {
+      // `loaded` must not fail: every save waits for it.
+      this.console_error('Unable to open the settings page: ' + describe(e));
+    }
   }
 
+  /** Writes the model; waits for the start-up load, so a damaged file is set aside before any save. */
   async set_model(): Promise<void> {
     await this.loaded;
-    if (this.fileLocked) {
-      this.console_error('Unable to write file: the unreadable data file could not be set aside');
-      return;
-    }
-    await write_model_file(this.ports, this.model, (m) => this.console_log(m), (m) => this.console_error(m));
+    await this.file.save(() => this.unwrap(this.model));
   }
 
   apply_incremental_model_changes(): void {
@@ -175,6 +188,8 @@ export class SyncService {
     const model = new_model();
     model.data.settings = settings;
     this.model = model;
+    // The cached bounds describe the collections just emptied.
+    this.getset_date_bounds();
   }
 
   get_page_title(route: string): string {
@@ -188,18 +203,19 @@ export class SyncService {
 
   async takePicture(photos: string[]): Promise<void> {
     const photo = await this.ports.camera?.takePhoto(90).catch((e: unknown) => {
-      this.console_error('Camera failed: ' + String(e));
+      this.console_error('Camera failed: ' + describe(e));
       return null;
     });
     if (photo) photos.push(photo);
   }
 
+  /** Log lines never carry a secret setting: any value of one is masked. */
   console_log(message: string): void {
-    if (this.DEBUG === 1) this.ports.logger.log(message);
+    if (this.DEBUG === 1) this.ports.logger.log(redact_secrets(message, this.model?.data?.settings));
   }
 
   console_error(message: string): void {
-    if (this.DEBUG === 1) this.ports.logger.error(message);
+    if (this.DEBUG === 1) this.ports.logger.error(redact_secrets(message, this.model?.data?.settings));
   }
 
   // ---- translations and formats ----
@@ -321,4 +337,56 @@ export class SyncService {
   }
 
   // ---- myDATA ----
+
+  /** The myDATA settings are complete and the farm is Greek: the myDATA button shows. */
+  is_myData_avail(): boolean {
+    const m = this.model.data.settings.aade_mydata;
+    return !!m && m.country === 'GR' && !!m.user_id && !!m.subscription_key && !!m.vat_no;
+  }
+
+  /**
+   * Posts one command to the myDATA REST API with the user's credentials. Resolves with the answer
+   * text on a 2xx status; rejects with a `MydataFailure` otherwise. The headers are never logged.
+   */
+  async mydata(request: MydataRequest): Promise<string> {
+    const m = this.model.data.settings.aade_mydata;
+    const url = this.ports.config.MYDATA_BASE_URL.replace(/\/+$/, '') + '/' + request.command;
+    const http = this.ports.http;
+    if (!http) throw { name: 'MydataFailure', status: 0, url, message: 'No HTTP client on this platform' } satisfies MydataFailure;
+    let response;
+    try {
+      response = await http.post(url, request.data, {
+        'Content-Type': 'application/xml; charset=utf-8',
+        'aade-user-id': m.user_id,
+        'Ocp-Apim-Subscription-Key': m.subscription_key,
+      });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      this.console_error(`myDATA ${request.command} failed: ${message}`);
+      throw { name: 'MydataFailure', status: 0, url, message } satisfies MydataFailure;
+    }
+    this.console_log(`myDATA ${request.command}: HTTP ${response.status}`);
+    if (response.status < 200 || response.status > 299) {
+      throw { name: 'MydataFailure', status: response.status, url, message: `HTTP ${response.status}`, error: response.text } satisfies MydataFailure;
+    }
+    return response.text;
+  }
+}
+
+export interface MydataRequest {
+  /** The API command, e.g. "SendInvoices". */
+  command: string;
+  /** The XML document, sent unchanged as UTF-8. */
+  data: string;
+}
+
+/** How a failed myDATA call is reported (shown to the user as JSON text); never holds the headers. */
+export interface MydataFailure {
+  name: 'MydataFailure';
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  url: string;
+  message: string;
+  /** The body of an error answer. */
+  error?: string;
 }

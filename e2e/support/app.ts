@@ -1,0 +1,107 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../../server/app';
+
+export const projectDir = resolve(import.meta.dirname, '../..');
+
+/** Chromium from a setting (SOWBOOK_CHROMIUM) or from PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.SOWBOOK_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch (_notFound) {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set SOWBOOK_CHROMIUM');
+}
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built app (dist/) with the companion endpoints on a free loopback port. */
+export async function startAppServer(extra: Record<string, unknown> = {}): Promise<AppServer> {
+  const distDir = resolve(projectDir, 'dist');
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build:app` first');
+  const app = await buildServer({ distDir, ...extra });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://localhost:${port}`, close: () => app.close() };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export const PHONE = { width: 360, height: 740 };
+export const TABLET = { width: 800, height: 1280 };
+
+/** A fresh context (empty storage) with a phone viewport. */
+export async function newPhoneContext(options: { viewport?: { width: number; height: number } } = {}): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  return b.newContext({ viewport: options.viewport ?? PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true });
+}
+
+/** The data file as the app last wrote it (origin-private file system); null when absent. */
+export async function readDataFile(page: Page): Promise<unknown> {
+  const text = await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    try {
+      const handle = await dir.getFileHandle('zaRedeData.json');
+      return await (await handle.getFile()).text();
+    } catch (_e) {
+      return null;
+    }
+  });
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch (_partial) {
+    return null; // caught between the two writes of a save
+  }
+}
+
+/**
+ * Runs the page clock past the next 30-second save and waits until the data file holds a
+ * model for which `accept` is true (by default any model).
+ */
+export async function saveAndRead<T = { data: Record<string, unknown> }>(page: Page, accept: (model: T) => boolean = () => true): Promise<T> {
+  await page.clock.runFor(30_000);
+  for (let i = 0; i < 100; i++) {
+    const model = (await readDataFile(page)) as T | null;
+    if (model && accept(model)) return model;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the data file did not receive the expected model');
+}
+
+/** Puts a data file in place before the app starts (open a page of the origin first). */
+export async function writeDataFile(page: Page, model: unknown): Promise<void> {
+  await page.evaluate(async (text) => {
+    const dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle('zaRedeData.json', { create: true });
+    const w = await handle.createWritable();
+    await w.write(text);
+    await w.close();
+  }, JSON.stringify(model));
+}

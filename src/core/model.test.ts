@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { is_live, is_revenue_type, num } from './model';
+
+describe('record values', () => {
+  it.each([
+    [3.46, 3.46],
+    ['3.46', 3.46],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])('num(%j) reads %j', (value, expected) => {
+    expect(num(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ deleted: 0 }, true],
+    [{}, true],
+    [{ deleted: false }, true],
+    [{ deleted: 1 }, false],
+    [{ deleted: true }, false],
+  ])('is_live(%j) is %j', (record, expected) => {
+    expect(is_live(record)).toBe(expected);
+  });
+
+  it.each([
+    ['DT_SALES', true],
+    ['DT_FUNDING', true],
+    ['DT_INCOME', true],
+    ['DT_PURCHASES', false],
+    ['', false],
+    [null, false],
+  ])('is_revenue_type(%j) is %j', (type, expected) => {
+    expect(is_revenue_type(type)).toBe(expected);
+  });
+});

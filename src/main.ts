@@ -1,0 +1,46 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+
+import App from './App.vue';
+import { createAppRouter } from './router';
+import { appConfig } from './config';
+import { createAppService, routerNavigation } from './app-service';
+import { syncKey } from './ui/common/useSync';
+import { createDialogs } from './ui/common/dialogs';
+
+// The platform is chosen once, here.
+async function start(): Promise<void> {
+  const router = createAppRouter();
+  const native = Capacitor.isNativePlatform();
+  const config = appConfig(window.location.origin, native);
+  const navigation = routerNavigation(router);
+  const dialogs = createDialogs();
+  let storageProblem: string | null = null;
+  let ports;
+  if (native) {
+    const { createNativePorts } = await import('./platform/native/app-ports');
+    ports = createNativePorts(config, navigation, dialogs);
+  } else {
+    const web = await import('./platform/web/app-ports');
+    storageProblem = web.secureContextProblem();
+    ports = web.createWebPorts(config, navigation, dialogs);
+  }
+  const svc = createAppService(ports);
+  const app = createApp(App, { storageProblem }).use(IonicVue).use(router);
+  app.provide(syncKey, svc);
+  (window as unknown as { sowbook?: unknown }).sowbook = svc;
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();
