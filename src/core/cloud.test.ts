@@ -130,6 +130,7 @@ describe('download', () => {
     expect(svc.model.data.settings).toMatchObject({ lang: 'en', currency: 'USD', vat: 24, hash_key: 'backup pass 1', uuid: '11111111-1111-4111-8111-111111111111' });
     expect(svc.model.data.transactions).toEqual([]);
     expect(svc.latest_farm_task_date).toBe('2023-10-06');
+    expect(svc.model.data.ca[0]).toMatchObject({ plant_date: '2023-10-06', end_date: '2023-10-06' });
     expect(ports.dialogs.loadings).toEqual([{ options: { message: DOWNLOADING }, dismissed: true }]);
     expect(ports.dialogs.toasts).toEqual([{ message: RESTORED_OK, duration: 3000 }]);
     expect(ports.dialogs.alerts).toEqual([]);

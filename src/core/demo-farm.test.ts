@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { add_days, build_demo_farm } from './demo-farm';
 import { apply_incremental_model_changes } from './migrations';
+import { set_all_ca_dates } from './queries';
 import { is_live, is_revenue_type, type Model } from './model';
 
 const isNumber = (s: string | undefined): boolean => s !== undefined && s.trim() !== '' && Number.isFinite(Number(s));
@@ -19,9 +20,10 @@ describe.each(TODAYS)('the demo farm as of %s', (today) => {
     expect(JSON.stringify(build_demo_farm(today))).toBe(JSON.stringify(model));
   });
 
-  it('is a current model that the load-time migration leaves as it is', () => {
+  it('is a current model that the load-time migration and date recomputation leave as it is', () => {
     const migrated = JSON.parse(JSON.stringify(model)) as Model;
     apply_incremental_model_changes(migrated);
+    set_all_ca_dates(migrated);
     expect(migrated).toEqual(model);
     expect(model.data.settings.first_use).toBe(0);
     expect(model.data.settings.hash_key).toBe('');
@@ -61,10 +63,7 @@ describe.each(TODAYS)('the demo farm as of %s', (today) => {
     for (const [id, field] of fields.entries()) {
       for (const t of tasks) {
         const day = t.at[0].date;
-        const growing = ca.filter((c) => c.field_id === id && is_live(c)).filter((c) => {
-          const own = tasks.filter((x) => x.at.some((p) => p.type === 'ca' && p.id === ca.indexOf(c))).map((x) => x.at[0].date).sort();
-          return own.length > 0 && own[0] <= day && day <= (c.complete_date ?? '9999');
-        });
+        const growing = ca.filter((c) => c.field_id === id && is_live(c) && !!c.plant_date && c.plant_date <= day && day <= (c.complete_date ?? '9999'));
         expect(growing.reduce((s, c) => s + c.area, 0)).toBeLessThanOrEqual(field.area);
       }
     }

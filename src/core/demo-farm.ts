@@ -2,6 +2,7 @@ import type { CropArea, Field, InputEntry, Model, PlaceEntry, Task } from './mod
 import { new_model } from './init-model';
 import { DEMO_SCOUTING_PHOTO } from './demo-photo';
 import { add_demo_finances } from './demo-farm-money';
+import { set_all_ca_dates } from './queries';
 
 // The demo farm: a family farm at Συκούριο in the Larissa plain, with wheat and cotton in
 // rotation, two olive groves and a vegetable garden, over the three years and more up to a given day
@@ -288,6 +289,8 @@ export function build_demo_farm(today: string): Model {
   data.tasks = dated.map((d) => d.task);
 
   add_demo_finances(model, today, start, rnd);
+  // Stored as the app keeps it: every crop area with the dates its tasks give it.
+  set_all_ca_dates(model);
   return model;
 }
 

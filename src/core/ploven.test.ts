@@ -126,6 +126,7 @@ describe('ploven', () => {
     await expect(svc.ploven()).resolves.toBe('OK');
     expect(http.requests[0].body).toEqual({ cmd: 'zarededata', username: 'giorgos', password: 'secret pw' });
     expect(svc.model.data.tasks).toHaveLength(5);
+    expect(svc.model.data.ca.map((c) => [c.plant_date, c.end_date])).toEqual([['2019-04-22', '2019-07-02'], ['2019-01-15', '2019-06-18'], [null, null]]);
     expect(svc.earliest_farm_task_date).toBe('2019-01-15');
     expect(svc.latest_farm_task_date).toBe('2019-07-02');
     expect(ports.logs.filter((l) => l.includes('left out'))).toHaveLength(3);
