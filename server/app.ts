@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { mydataForward } from './mydata-forward';
 import { registerSync, type SyncOptions } from './sync';
 import { SqliteSyncStore, type SyncStore } from './store';
+import type { TlsFiles } from './tls';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -12,6 +13,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The sync endpoint; absent: the app only. */
   sync?: SyncServerOptions;
+  /** Serve HTTPS with this certificate and key (server/tls.ts); absent: plain HTTP. */
+  https?: TlsFiles | null;
 }
 
 export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDir'> {
@@ -23,7 +26,9 @@ export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDi
 
 /** The companion server: the sync endpoint and the built app (single-page routes fall back to index.html). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = (options.https
+    ? Fastify({ logger: options.logger ?? false, https: options.https })
+    : Fastify({ logger: options.logger ?? false })) as FastifyInstance;
   await app.register(mydataForward, { baseUrl: process.env.SOWBOOK_MYDATA_BASE_URL });
   if (options.sync) {
     const { dataDir, store, ...rest } = options.sync;
