@@ -1,0 +1,19 @@
+import type { ShareFile, ShareOutcome } from './share';
+
+// The e-mail composer, as pages use it (the workbook export). The device opens its mail app
+// with the files attached; a browser has no composer and hands the files to its share sheet,
+// or downloads them.
+
+export interface MailRequest {
+  subject: string;
+  body: string;
+  isHtml: boolean;
+  attachments: ShareFile[];
+}
+
+/** opened: the composer shows the draft; otherwise what the browser's share sheet did instead. */
+export type MailOutcome = 'opened' | ShareOutcome;
+
+export interface MailComposer {
+  compose(request: MailRequest): Promise<MailOutcome>;
+}
