@@ -1,0 +1,61 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Field } from '../src/core/model';
+import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
+import { farm, openApp } from './support/screens';
+import { reloadControlled } from './support/pwa';
+
+// After one visit the app starts and works with no network, and the save timer keeps
+// writing the data file while offline.
+
+let server: AppServer;
+before(async () => { server = await startAppServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+type Saved = { data: { fields: Field[] } };
+
+const fieldNames = (page: Page) => page.evaluate(() => (window as unknown as { sowbook: { model: { data: { fields: { name: string }[] } } } }).sowbook.model.data.fields.map((f) => f.name));
+
+async function addField(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => 'sowbook' in window);
+  await page.evaluate(async (n) => {
+    const svc = (window as unknown as { sowbook: { loaded: Promise<void>; model: { data: { fields: unknown[] } } } }).sowbook;
+    await svc.loaded;
+    svc.model.data.fields.push({ name: n, location: 'Larissa', area: 3, osde_code: '', irrigated: 0, deleted: 0 });
+  }, name);
+}
+
+test('offline: the app reloads from its own copy with the saved field, every page opens, and saves go on', async () => {
+  const { context, page } = await openApp(server, '/fields', { model: farm(), clock: true });
+  await reloadControlled(page);
+  await addField(page, 'North');
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await saveAndRead<Saved>(page, (m) => m.data.fields.some((f) => f.name === 'North'));
+
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { sowbook?: { model: { data: { fields: unknown[] } } } }).sowbook?.model.data.fields.length === 1);
+  assert.deepEqual(await fieldNames(page), ['North']);
+
+  // Every page of the side menu, each loaded for the first time with no network.
+  for (const route of ['folder', 'fields', 'cas', 'tasks', 'financials', 'settings']) {
+    await page.evaluate((r) => (document.querySelector(`#side-menu ion-item[data-route="${r}"]`) as HTMLElement).click(), route);
+    await page.waitForURL(new RegExp(`/${route}$`));
+    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').length === 1);
+  }
+  assert.deepEqual(failed, []);
+
+  await addField(page, 'South');
+  const saved = await saveAndRead<Saved>(page, (m) => m.data.fields.length === 2);
+  assert.deepEqual(saved.data.fields.map((f) => f.name), ['North', 'South']);
+
+  // A deep link opens the app offline too, but the service routes never come from the copy.
+  const other = await context.newPage();
+  await other.goto(server.url + '/tasks');
+  await other.locator('#side-menu').waitFor({ state: 'attached' });
+  await assert.rejects(other.goto(server.url + '/kordo/sync_ploven_kordo.php'), /net::ERR_/);
+  await context.close();
+});
