@@ -88,6 +88,16 @@ describe('collect_inputs', () => {
     expect(list.map((r) => [r.name, r.type, r.index])).toEqual([['Twine', 'c', 0]]);
   });
 
+  it.each([
+    { name: 'dates', dates: ['2021-05-01', '2020-01-31', '2021-05-01', '2020-12-01'], order: ['T1', 'T3', 'T0', 'T2'] },
+    { name: 'an empty date', dates: ['2021-05-01', '', '2021-01-01', '2021-05-01'], order: ['T1', 'T2', 'T0', 'T3'] },
+    { name: 'a date with a time part', dates: ['2021-05-01T10:00', '2021-05-01', '2020-01-01', 'someday'], order: ['T2', 'T1', 'T0', 'T3'] },
+  ])('orders movements with $name, earliest first, same days in collection order', ({ dates, order }) => {
+    const { m, A } = two_places();
+    dates.forEach((date, i) => add_task(m, { name: `T${i}`, at: [at('ca', A, date, 3)], inputs: [input('f', 'NPK', 1)] }));
+    expect(record(m, 'NPK').details.map((d) => d.description.split(' ')[0])).toEqual(order);
+  });
+
   it('gives no quantity to the uses of a task whose places have no area', () => {
     const { m, A, B } = two_places();
     add_task(m, { at: [at('ca', A, '2021-05-01', 0), at('ca', B, '2021-05-01', 0)], inputs: [input('p', 'Copper', 2)] });

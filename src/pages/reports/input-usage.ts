@@ -48,12 +48,13 @@ export function is_time_input(type: string): boolean {
 export function collect_inputs(model: Model): InputRecord[] {
   const { tasks, transactions, entities, input_types } = model.data;
   const type_ids = new Set(input_types.map((t) => t.id));
-  const records = new Map<string, InputRecord>();
-  const record_of = (name: string, type: string): InputRecord => {
+  // Each record with the day numbers of its movements, for sorting them without reading them again.
+  const records = new Map<string, { record: InputRecord; days: number[] }>();
+  const record_of = (name: string, type: string): { record: InputRecord; days: number[] } => {
     let r = records.get(name);
     if (!r) {
-      r = { type, name, typename: '', details: [], summary: Object.create(null), index: 0, vis_details: [] };
-      records.set(name, r);
+      const record: InputRecord = { type, name, typename: '', details: [], summary: Object.create(null), index: 0, vis_details: [] };
+      records.set(name, (r = { record, days: [] }));
     }
     return r;
   };
@@ -63,12 +64,16 @@ export function collect_inputs(model: Model): InputRecord[] {
     const at = task.at ?? [];
     const S = at.reduce((sum, p) => sum + num(p?.area), 0);
     // One description per place, shared by the task's inputs.
-    const places = at.map((p) => ({ date: p?.date ?? '', area: num(p?.area), description: `${task.name} : ${place_text(model, p)}` }));
+    const places = at.map((p) => {
+      const date = p?.date ?? '';
+      return { date, day: day_number(date), area: num(p?.area), description: `${task.name} : ${place_text(model, p)}` };
+    });
     for (const input of task.inputs) {
       if (!input) continue;
-      const record = record_of(input.name, input.type ?? '');
+      const { record, days } = record_of(input.name, input.type ?? '');
       const qty = num(input.qty);
       for (const p of places) {
+        days.push(p.day);
         record.details.push({
           type: 'task',
           date: p.date,
@@ -88,9 +93,12 @@ export function collect_inputs(model: Model): InputRecord[] {
     const head = `${has_entity ? `${entities?.[t.entity_id as number]?.name ?? ''} / ` : ''}${t.name ?? ''} ${t.series ?? ''} ${t.number ?? ''} : `;
     for (const line of t.lines ?? []) {
       if (!line?.item || !type_ids.has(line.item_type)) continue;
-      record_of(line.item, line.item_type).details.push({
+      const { record, days } = record_of(line.item, line.item_type);
+      const date = t.date ?? '';
+      days.push(day_number(date));
+      record.details.push({
         type: 'trans',
-        date: t.date ?? '',
+        date,
         description: head + (line.description ?? ''),
         qty: is_time_input(line.item_type) ? null : num(line.qty),
         cost: num(line.amount),
@@ -101,14 +109,52 @@ export function collect_inputs(model: Model): InputRecord[] {
   }
 
   const typenames = new Map(input_types.map((t) => [t.id, t.name] as const));
-  const list = [...records.values()];
-  list.forEach((r, i) => {
-    r.index = i;
-    r.typename = typenames.get(r.type) ?? '';
-    r.details.sort((a, b) => by_code(a.date, b.date));
-    run_balance(r);
+  return [...records.values()].map(({ record, days }, i) => {
+    record.index = i;
+    record.typename = typenames.get(record.type) ?? '';
+    record.details = by_date(record.details, days);
+    run_balance(record);
+    return record;
   });
-  return list;
+}
+
+/**
+ * A number that orders date texts as they sort: one per calendar day (months counted as 31
+ * days), -1 for an empty date, NaN for a text that is not a date.
+ */
+function day_number(date: string): number {
+  if (date === '') return -1;
+  if (date.length < 10 || date.charCodeAt(4) !== 45 || date.charCodeAt(7) !== 45) return NaN;
+  let y = 0;
+  for (let i = 0; i < 4; i++) y = y * 10 + (date.charCodeAt(i) - 48);
+  const m = (date.charCodeAt(5) - 48) * 10 + (date.charCodeAt(6) - 48);
+  const d = (date.charCodeAt(8) - 48) * 10 + (date.charCodeAt(9) - 48);
+  if (!(y >= 0 && m >= 1 && m <= 12 && d >= 1 && d <= 31)) return NaN;
+  return (y * 12 + m - 1) * 31 + d - 1;
+}
+
+/**
+ * Movements by date, earliest first, keeping their order within a day. A counting sort over
+ * the days the movements span: the ledger of a large farm holds hundreds of thousands of them.
+ */
+function by_date(details: Movement[], days: number[]): Movement[] {
+  const n = details.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const key = days[i];
+    if (key !== key) return details.sort((a, b) => by_code(a.date, b.date));
+    if (key < min) min = key;
+    if (key > max) max = key;
+  }
+  // A span of years is a few thousand day numbers; a far wider one is sorted by comparing.
+  if (n < 2 || max - min > 100_000) return details.sort((a, b) => by_code(a.date, b.date));
+  const start = new Int32Array(max - min + 2);
+  for (let i = 0; i < n; i++) start[days[i] - min + 1]++;
+  for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
+  const out = new Array<Movement>(n);
+  for (let i = 0; i < n; i++) out[start[days[i] - min]++] = details[i];
+  return out;
 }
 
 function place_text(model: Model, p: { type?: string; id: number | null; name?: string } | null | undefined): string {
@@ -128,9 +174,14 @@ function place_text(model: Model, p: { type?: string; id: number | null; name?: 
 function run_balance(r: InputRecord): void {
   const time = is_time_input(r.type);
   let balance = 0;
+  let year: string | null = null;
+  let s: YearSummary = { task: 0, trans: 0, cost: 0, avg_price: null };
   for (const m of r.details) {
-    const year = m.date.slice(0, 4);
-    const s = (r.summary[year] ??= { task: 0, trans: 0, cost: 0, avg_price: null });
+    // Movements come in date order: look the year's summary up only when the year changes.
+    if (year === null || year.length !== 4 || !m.date.startsWith(year)) {
+      year = m.date.slice(0, 4);
+      s = r.summary[year] ??= { task: 0, trans: 0, cost: 0, avg_price: null };
+    }
     const qty = m.qty ?? 0;
     m.prev = balance;
     m.accQty = balance + (m.type === 'task' && !time ? -qty : qty);
