@@ -8,7 +8,6 @@ import {
   analysis_table,
   apply_filters,
   bar_chart_data,
-  checked_names,
   COLORS,
   pie_chart_data,
   reset_date_range,
@@ -38,15 +37,6 @@ describe('filters', () => {
     const m = small();
     m.data.ca[2].deleted = true;
     expect(analysis_filter_sources(m)).toEqual({ CROP: ['maize', 'wheat'], FIELD: ['North', 'South'] });
-  });
-
-  it.each([
-    { options: opts(['ALL', true], ['a', true], ['b', true]), names: null },
-    { options: opts(['ALL', false], ['a', true], ['b', false]), names: ['a'] },
-    { options: opts(['ALL', false], ['a', false]), names: [] },
-  ])('collects checked names: $names', ({ options, names }) => {
-    const got = checked_names(options);
-    expect(got === null ? null : [...got]).toEqual(names);
   });
 
   it.each([

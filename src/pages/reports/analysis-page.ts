@@ -5,17 +5,15 @@ import type { HelpStep } from '../../core/sync-service';
 import { to_fixed } from '../../i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
 import { compute_analysis, EXPENSES_ROW, REVENUES_ROW } from './analysis';
-import type { Translate } from './farm-lookups';
-import { by_code, default_date_range, get_crops, get_field_names } from './farm-lookups';
+import type { FilterOption, Translate } from './farm-lookups';
+import { by_code, checked_names, default_date_range, get_crops, get_field_names } from './farm-lookups';
+
+export type { FilterOption } from './farm-lookups';
+export { checked_names } from './farm-lookups';
 
 export const COLORS = ['#4dc9f6', '#f67019', '#f53794', '#537bc4', '#acc236', '#166a8f', '#00a950', '#58595b', '#8549ba'];
 
 // ---- filters ----
-
-export interface FilterOption {
-  name: string;
-  checked: boolean;
-}
 
 export interface FilterField {
   type: 'enum' | 'date' | 'radio';
@@ -69,15 +67,6 @@ export function reset_date_range(filters: AnalysisFilters, earliest: string | nu
   field.date_to = range.date_to;
 }
 
-/**
- * The checked option names from position 1 on; null when the all option is checked, so that
- * crop areas whose names have no option (on a deleted field) still count under ALL.
- */
-export function checked_names(options: FilterOption[]): Set<string> | null {
-  if (options[0]?.checked) return null;
-  return new Set(options.slice(1).filter((o) => o.checked).map((o) => o.name));
-}
-
 /** The mode of the checked radio option; the previous mode while none is checked. */
 export function analysis_mode(options: FilterOption[], previous: AnalysisMode): AnalysisMode {
   const checked = options.find((o) => o.checked);
@@ -90,6 +79,7 @@ export function analysis_params(filters: AnalysisFilters, previous: AnalysisMode
   const from = range.date_from ?? '';
   if (from.length < 4) return null;
   return {
+    // Under ALL, crop areas whose crop or field has no option (a deleted field) still count.
     crops: checked_names(crop.options),
     fields: checked_names(field.options),
     year_from: from.slice(0, 4),

@@ -45,6 +45,21 @@ export function get_input_types(model: Model, tr: Translate): string[] {
   return distinct(model.data.input_types.filter((t) => t.deleted !== true).map((t) => tr(t.name)));
 }
 
+/** An option of an enum or radio filter field. */
+export interface FilterOption {
+  name: string;
+  checked: boolean;
+}
+
+/**
+ * The names an enum filter field lets through: null (everything) while its all option at
+ * position 0 is checked, else the checked names from position 1 on (none checked: nothing).
+ */
+export function checked_names(options: FilterOption[]): Set<string> | null {
+  if (options[0]?.checked) return null;
+  return new Set(options.slice(1).filter((o) => o.checked).map((o) => o.name));
+}
+
 /** Ascending by character codes, no language-aware collation. */
 export function by_code(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

@@ -5,7 +5,7 @@ import { is_live, num } from '../../core/model';
 import type { HelpStep } from '../../core/sync-service';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { by_code, ca_of, field_of, plain_number, usage_unit } from './farm-lookups';
+import { by_code, ca_of, field_of, get_input_types, plain_number, usage_unit } from './farm-lookups';
 
 export interface Movement {
   type: 'task' | 'trans';
@@ -200,8 +200,13 @@ function run_balance(r: InputRecord): void {
 
 // ---- filters ----
 
+/** Fresh names for the input type filter, to merge into its options on entry. */
+export function inputs_filter_sources(model: Model, tr: Translate): { INPUT_TYPE: string[] } {
+  return { INPUT_TYPE: get_input_types(model, tr) };
+}
+
 export interface InputFilter {
-  /** Checked type names (translated), or null when the all option is checked. */
+  /** Checked type names (translated), or null when the all option is checked (`checked_names`). */
   types: Set<string> | null;
   /** The list pattern's search test over a record's search text. */
   matches: (text: string) => boolean;
