@@ -226,7 +226,12 @@ export function search_text(r: InputRecord): string {
 export function filter_inputs(inputs: InputRecord[], filter: InputFilter, tr: Translate): InputRecord[] {
   const from = filter.date_from ?? '';
   const to = filter.date_to ?? '';
-  for (const r of inputs) r.vis_details = r.details.filter((m) => m.date >= from && m.date <= to);
+  for (const r of inputs) {
+    r.vis_details = r.details.filter((m) => {
+      const day = m.date.slice(0, 10);
+      return day >= from && day <= to;
+    });
+  }
   return inputs
     .filter((r) => filter.matches(search_text(r)) && (filter.types === null || filter.types.has(tr(r.typename))))
     .sort((a, b) => by_code(a.name, b.name));
