@@ -7,4 +7,6 @@ export const appTexts: TranslationTable = {
   APP_UPDATE_READY: { el: 'Υπάρχει νέα έκδοση της εφαρμογής.', en: 'A new version of the app is ready.' },
   RELOAD: { el: 'Ανανέωση', en: 'Reload' },
   CLOSE: { el: 'Κλείσιμο', en: 'Close' },
+  SELECTED: { el: 'Επιλεγμένο', en: 'Selected' },
+  NOT_SELECTED: { el: 'Μη επιλεγμένο', en: 'Not selected' },
 };

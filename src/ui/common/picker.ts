@@ -21,6 +21,8 @@ export async function openPicker(svc: SyncService, options: PickerOptions = {}):
     componentProps: { svc, close },
     backdropDismiss: options.backdropDismiss ?? true,
     cssClass: 'picker-popover',
+    // Ionic marks the popover modal but gives it no role; a screen reader announces it by its title.
+    htmlAttributes: { role: 'dialog', 'aria-labelledby': 'pickerTitle' },
     size: 'auto',
   });
   await popover.present();

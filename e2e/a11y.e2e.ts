@@ -1,0 +1,84 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
+import { build_demo_farm } from '../src/core/demo-farm';
+import { closeBrowser, PHONE, projectDir, startAppServer, TABLET, type AppServer } from './support/app';
+import { openApp } from './support/screens';
+
+// Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
+// violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const artifacts = resolve(projectDir, 'e2e/artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+let server: AppServer;
+before(async () => { server = await startAppServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+function demoFarm() {
+  const model = build_demo_farm(new Date().toISOString().slice(0, 10));
+  model.data.settings.first_use = false;
+  return model;
+}
+
+/** The page being shown (Ionic keeps the pages it left hidden in the outlet). */
+const shownPage = '.ion-page:not(.ion-page-hidden)';
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction((sel) => document.querySelectorAll(`ion-router-outlet > ${sel}`).length === 1, shownPage);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+async function viaMenu(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (document.querySelector(`#side-menu ion-item[data-route="${r}"]`) as HTMLElement).click(), route);
+  await page.waitForURL(new RegExp(`/${route}$`));
+  await settled(page);
+}
+
+interface Screen {
+  name: string;
+  open(page: Page): Promise<void>;
+}
+
+const screens: Screen[] = [
+  { name: 'folder', open: (p) => viaMenu(p, 'folder') },
+  { name: 'fields', open: (p) => viaMenu(p, 'fields') },
+  { name: 'cas', open: (p) => viaMenu(p, 'cas') },
+  { name: 'tasks', open: (p) => viaMenu(p, 'tasks') },
+  { name: 'financials', open: (p) => viaMenu(p, 'financials') },
+  { name: 'settings', open: (p) => viaMenu(p, 'settings') },
+];
+
+function describeViolations(results: AxeResults): string[] {
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`);
+}
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious or critical accessibility violation; screenshots at phone and tablet size`, async () => {
+    const { context, page } = await openApp(server, '/folder', { model: demoFarm() });
+    try {
+      await page.waitForFunction(() => 'sowbook' in window);
+      await page.evaluate(() => (window as unknown as { sowbook: { loaded: Promise<void> } }).sowbook.loaded);
+      await screen.open(page);
+      await page.addScriptTag({ path: axePath });
+      const results = (await page.evaluate(() =>
+        (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(document, { resultTypes: ['violations'] }),
+      )) as AxeResults;
+      for (const size of [PHONE, TABLET]) {
+        await page.setViewportSize(size);
+        await settled(page);
+        await page.screenshot({ path: resolve(artifacts, `${screen.name}-${size.width}x${size.height}.png`) });
+      }
+      assert.deepEqual(describeViolations(results), []);
+    } finally {
+      await context.close();
+    }
+  });
+}
