@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { build_demo_farm } from '../src/core/demo-farm';
 import { closeBrowser, PHONE, projectDir, startAppServer, TABLET, type AppServer } from './support/app';
-import { openApp } from './support/screens';
+import { openApp, openMenu } from './support/screens';
 
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
 // violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
@@ -52,7 +52,38 @@ const screens: Screen[] = [
   { name: 'tasks', open: (p) => viaMenu(p, 'tasks') },
   { name: 'financials', open: (p) => viaMenu(p, 'financials') },
   { name: 'settings', open: (p) => viaMenu(p, 'settings') },
+  { name: 'menu', open: openMenu },
 ];
+
+/** Controls a finger taps; a control inside an item is tapped through the whole item. */
+const TAPPABLE = [
+  'button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea', '[role="button"]', 'ion-button', 'ion-fab-button',
+  'ion-back-button', 'ion-menu-button', 'ion-item[button]', 'ion-item[href]', 'ion-chip', 'ion-checkbox', 'ion-toggle', 'ion-radio',
+  'ion-select', 'ion-input', 'ion-textarea', 'ion-searchbar', 'ion-segment-button', 'ion-datetime-button', '.filter-cell',
+].join(', ');
+
+/** Tap targets on screen smaller than 44 × 44 CSS pixels, as "selector (w×h)". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('.ion-page-hidden, ion-menu:not(.show-menu), [aria-hidden="true"]')) continue;
+      // A control inside an item is tapped through the whole item; an input through its Ionic control.
+      const inItem = el.closest('ion-item');
+      const host = el.parentElement?.closest<HTMLElement>('ion-searchbar, ion-input, ion-textarea, ion-select');
+      const target = inItem && inItem !== el && !el.matches('ion-button, button, a[href], ion-chip') ? inItem : host ?? el;
+      const box = target.getBoundingClientRect();
+      const style = getComputedStyle(target);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none') continue;
+      if (box.bottom < 0 || box.top > innerHeight) continue; // scrolled out of view: measured when shown
+      if (box.width < 44 || box.height < 44) {
+        const name = target.id ? '#' + target.id : target.tagName.toLowerCase() + (target.className ? '.' + String(target.className).trim().split(/\s+/).slice(0, 2).join('.') : '');
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return [...new Set(small)];
+  }, TAPPABLE);
+}
 
 function describeViolations(results: AxeResults): string[] {
   return results.violations
@@ -68,6 +99,7 @@ for (const screen of screens) {
       await page.evaluate(() => (window as unknown as { sowbook: { loaded: Promise<void> } }).sowbook.loaded);
       await screen.open(page);
       await page.addScriptTag({ path: axePath });
+      const small = await smallTargets(page);
       const results = (await page.evaluate(() =>
         (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(document, { resultTypes: ['violations'] }),
       )) as AxeResults;
@@ -77,6 +109,7 @@ for (const screen of screens) {
         await page.screenshot({ path: resolve(artifacts, `${screen.name}-${size.width}x${size.height}.png`) });
       }
       assert.deepEqual(describeViolations(results), []);
+      assert.deepEqual(small, [], 'tap targets under 44 px');
     } finally {
       await context.close();
     }
