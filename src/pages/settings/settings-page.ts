@@ -1,6 +1,7 @@
 import type { Settings, UnitKey, Units } from '../../core/model';
 import { init_units } from '../../core/init-model';
 import type { HelpStep, SyncService } from '../../core/sync-service';
+import { MIN_HASH_KEY_LENGTH, message_of } from '../../core/cloud';
 
 // Rules of the settings page: which parts show, when the cloud buttons work, the first-use
 // flow and the guided help. The view binds the inputs straight to the settings record.
@@ -29,9 +30,6 @@ export const MYDATA_FIELDS: readonly { key: 'user_id' | 'subscription_key' | 'va
   { key: 'vat_no', label: 'ΑΦΜ Εκδότη', masked: false },
   { key: 'vat_exemption_category', label: 'Κατηγορία Αιτίας Εξαίρεσης ΦΠΑ', masked: false },
 ];
-
-/** Backup and restore need a pass phrase of at least this many characters. */
-export const MIN_HASH_KEY_LENGTH = 8;
 
 /** The delay between a tap on the language selector and the rest of the page. */
 export const LANGUAGE_DELAY_MS = 300;
@@ -164,9 +162,7 @@ export function legacy_import_replaces_records(svc: Pick<SyncService, 'model'>):
   return (d.fields?.length ?? 0) + (d.ca?.length ?? 0) + (d.tasks?.length ?? 0) > 0;
 }
 
-type ImportService = Pick<SyncService, 'i18n' | 'model' | 'cancel_tour' | 'confirm' | 'presentLoading' | 'dismissLoading' | 'presentAlert' | 'console_error'> & {
-  ploven(): Promise<string>;
-};
+type ImportService = Pick<SyncService, 'i18n' | 'model' | 'cancel_tour' | 'confirm' | 'presentLoading' | 'dismissLoading' | 'presentAlert' | 'console_error' | 'ploven'>;
 
 /** The import behind the "checking user data" indicator, which stays until it ends; a failure is shown with its message. */
 export async function run_legacy_import(svc: ImportService): Promise<void> {
@@ -174,7 +170,7 @@ export async function run_legacy_import(svc: ImportService): Promise<void> {
   try {
     await svc.ploven();
   } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
+    const message = message_of(e);
     svc.console_error('Legacy import failed: ' + message);
     void svc.presentAlert({ header: svc.i18n('WARNING'), message, buttons: ['OK'] });
   } finally {
