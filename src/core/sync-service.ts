@@ -29,6 +29,7 @@ import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
 import { ploven } from './ploven';
+import { checked_options_count, handle_filter_field_options_click, update_filter_field_options, type FilterOption } from './filters';
 
 export interface AppPage {
   title: string;
@@ -264,6 +265,21 @@ export class SyncService {
   get_min_transaction_date(): string | null { return q.earliest_farm_transaction_date(this.model); }
 
   // ---- filtered lists ----
+
+  /** Rebuilds an enum field's options from fresh names, keeping the user's choices (changed in place). */
+  update_filter_field_options(options: FilterOption[], names: readonly string[], checked: boolean): FilterOption[] {
+    return update_filter_field_options(options, names, checked);
+  }
+
+  /** A tap on a filter chip: radio picks one; enum toggles, with the all option leading and following. */
+  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void {
+    handle_filter_field_options_click(options, i, radio);
+  }
+
+  /** The number on an enum field's badge. */
+  checked_options_count(options: readonly FilterOption[]): number {
+    return checked_options_count(options);
+  }
 
   // ---- dialogs and guided help ----
 
