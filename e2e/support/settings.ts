@@ -1,20 +1,22 @@
 // Page-model helpers for the settings page: the app served with a working sync endpoint on a
 // temporary data folder, the page opened on a fresh (or seeded) device, its inputs and buttons,
-// and the bubbles and dialogs it raises.
+// the help bubble's visible text, alerts and toasts. Bubbles and confirmations are driven with
+// the shared helpers of ./screens (tourStep, tourPress).
 //
 //   const server = await startSyncServer();
 //   const { page, context } = await openSettings(server, { model: farm() });
 //   await fill(page, 'settingsHashKey', 'a long pass phrase');
-//   await tap(page, 'settingsReset'); await dialogPress(page, 'RESET');
+//   await tap(page, 'settingsReset'); await tourPress(page, 'main');
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { new_model } from '../../src/core/init-model';
 import type { Model } from '../../src/core/model';
 import { DEFAULT_DEMO_PASS_PHRASE } from '../../src/core/deployment-defaults';
 import { hash_legacy_password } from '../../server/legacy';
-import { launchBrowser, PHONE, startAppServer, writeDataFile, type AppServer } from './app';
+import { DEFAULT_MAX_BODY } from '../../server/config';
+import { startAppServer, type AppServer } from './app';
+import { bubble, openApp } from './screens';
 
 export interface SyncServer extends AppServer {
   /** The server's data folder: the backups' database and `legacy/`. */
@@ -25,7 +27,7 @@ export interface SyncServer extends AppServer {
 export async function startSyncServer(): Promise<SyncServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'sowbook-settings-'));
   // The app's build carries the default demo pass phrase: the server encrypts with the same.
-  const server = await startAppServer({ sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: DEFAULT_DEMO_PASS_PHRASE } });
+  const server = await startAppServer({ sync: { dataDir, maxBody: DEFAULT_MAX_BODY, demoPassPhrase: DEFAULT_DEMO_PASS_PHRASE } });
   return {
     url: server.url,
     dataDir,
@@ -43,37 +45,16 @@ export async function putLegacyExport(server: SyncServer, user: string, password
   await writeFile(join(dir, user + '.json'), JSON.stringify({ ...farm, password_scrypt: await hash_legacy_password(password) }));
 }
 
-/** A model past first use (the app opens where it is asked to), changed by `edit`. */
-export function farm(edit: (model: Model) => void = () => undefined): Model {
-  const model = new_model();
-  model.data.settings.first_use = 0;
-  edit(model);
-  return model;
-}
-
-export interface OpenOptions {
-  /** Written as the data file before the app starts; absent: a device on first use. */
-  model?: Model;
-}
-
 /**
- * A fresh phone context with the page clock installed (the 30-second save runs when a test
- * says), the data file seeded, and the app opened at `path` (by default the settings page).
+ * A fresh phone context with the page clock installed (the 300 ms language delay and the
+ * 30-second save run when a test says), the data file seeded with `model` (none: a device on
+ * first use), and the app opened at `path`, which lands on the settings page.
  */
-export async function openSettings(server: AppServer, options: OpenOptions = {}, path = '/settings'): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, reducedMotion: 'reduce' });
-  const page = await context.newPage();
-  if (options.model) {
-    // A static file of the origin, so that the app has not started when the file is written.
-    await page.goto(server.url + '/favicon.svg');
-    await writeDataFile(page, options.model);
-  }
-  await page.clock.install();
-  await page.goto(server.url + path);
-  await page.waitForURL(/\/settings$/);
-  await el(page, 'settingsLanguage').waitFor();
-  return { context, page };
+export async function openSettings(server: AppServer, options: { model?: Model } = {}, path = '/settings'): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(server, path, { model: options.model, clock: true });
+  await opened.page.waitForURL(/\/settings$/);
+  await el(opened.page, 'settingsLanguage').waitFor();
+  return opened;
 }
 
 /** The element with this id on the page in view (Ionic keeps earlier pages in the document). */
@@ -102,42 +83,27 @@ export async function isDisabled(page: Page, id: string): Promise<boolean> {
   return el(page, id).evaluate((b) => (b as HTMLIonButtonElement).disabled);
 }
 
-// ---- bubbles, confirmations, toasts ----
+// ---- bubbles, alerts, toasts ----
 
-// Guided help and confirmations are bubbles of the tour overlay; the selectors name the tour's
-// bubble and, for a data service whose overlay draws them as alerts, the alert.
-const DIALOG = '.driver-popover, ion-alert:not(.overlay-hidden)';
-
-export function dialog(page: Page): Locator {
-  return page.locator(DIALOG).last();
+/** The help bubble's text as shown: an empty step shows no text. */
+export async function bubbleText(page: Page): Promise<string> {
+  const text = bubble(page).locator('.driver-popover-description');
+  await bubble(page).waitFor();
+  return (await text.isVisible()) ? ((await text.textContent()) ?? '').trim() : '';
 }
 
-export async function dialogTitle(page: Page): Promise<string> {
-  const d = dialog(page);
-  await d.waitFor();
-  return ((await d.locator('.driver-popover-title, .alert-title').first().textContent()) ?? '').trim();
+const alertBox = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** The message of the alert on screen. */
+export async function alertMessage(page: Page): Promise<string> {
+  await alertBox(page).waitFor();
+  return ((await alertBox(page).locator('.alert-message').textContent()) ?? '').trim();
 }
 
-export async function dialogText(page: Page): Promise<string> {
-  const d = dialog(page);
-  await d.waitFor();
-  const text = d.locator('.driver-popover-description, .alert-message');
-  return (await text.count()) ? ((await text.first().textContent()) ?? '').trim() : '';
-}
-
-/** The dialog's buttons, as their texts in order. */
-export async function dialogButtons(page: Page): Promise<string[]> {
-  const d = dialog(page);
-  await d.waitFor();
-  return (await d.locator('.tour-button, button.alert-button').allTextContents()).map((t) => t.trim());
-}
-
-/** Presses the dialog's button with this text and waits until that dialog has gone. */
-export async function dialogPress(page: Page, text: string): Promise<void> {
-  const d = dialog(page);
-  const handle = await d.elementHandle();
-  await d.locator('.tour-button, button.alert-button').filter({ hasText: text }).click();
-  await page.waitForFunction((node) => !node?.isConnected || node.classList.contains('overlay-hidden'), handle);
+export async function alertOk(page: Page): Promise<void> {
+  const handle = await alertBox(page).elementHandle();
+  await alertBox(page).locator('button.alert-button').filter({ hasText: 'OK' }).click();
+  await page.waitForFunction((node) => !node?.isConnected, handle);
 }
 
 /** Waits for a toast with this text (the toasts of the cloud functions). */
