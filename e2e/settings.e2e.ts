@@ -62,6 +62,28 @@ test('a later visit shows the whole page at once; its help starts at the languag
   await context.close();
 });
 
+test('every input writes into the settings record; the unit fields edit the current language only', async () => {
+  const { context, page } = await openSettings(server, { model: farm((m) => { m.data.settings.lang = 'en'; }) });
+  const input = (attribute: string) => page.locator(`.ion-page:not(.ion-page-hidden) ion-input[${attribute}] input`);
+  await fill(page, 'settingsCurrency', 'EUR');
+  await input('data-unit="a"').fill('acres');
+  await fill(page, 'settingsVatRate', '24');
+  await input('data-mydata="vat_no"').fill('094014201');
+  await input('data-mydata="vat_exemption_category"').fill('14');
+  const saved = await saveAndRead<Model>(page, (m) => m.data.settings.vat === 24);
+  const s = saved.data.settings;
+  assert.equal(s.currency, 'EUR');
+  assert.deepEqual([s.units.en.a, s.units.el.a], ['acres', 'Στρ.']);
+  assert.equal(s.aade_mydata.vat_no, '094014201');
+  assert.equal(s.aade_mydata.vat_exemption_category, '14');
+
+  // Greek shows its own unit set.
+  await tapLanguage(page, 'el');
+  await page.waitForFunction(() => (document.querySelector('.ion-page:not(.ion-page-hidden) ion-input[data-unit="a"] input') as HTMLInputElement | null)?.value === 'Στρ.');
+  assert.equal(await input('data-unit="m"').inputValue(), 'Ώρες');
+  await context.close();
+});
+
 test('the cloud buttons work from 8 characters of pass phrase; demo and reset always', async () => {
   const { context, page } = await openSettings(server, { model: farm() });
   for (const [phrase, disabled] of [['', true], ['1234567', true], ['12345678', false], ['1234567', true]] as const) {
