@@ -8,6 +8,7 @@ import type { AxeResults } from 'axe-core';
 import { build_demo_farm } from '../src/core/demo-farm';
 import { closeBrowser, PHONE, projectDir, startAppServer, TABLET, type AppServer } from './support/app';
 import { openApp, openMenu } from './support/screens';
+import { viaMenu } from './support/pages';
 
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
 // violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
@@ -24,20 +25,6 @@ function demoFarm() {
   const model = build_demo_farm(new Date().toISOString().slice(0, 10));
   model.data.settings.first_use = false;
   return model;
-}
-
-/** The page being shown (Ionic keeps the pages it left hidden in the outlet). */
-const shownPage = '.ion-page:not(.ion-page-hidden)';
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction((sel) => document.querySelectorAll(`ion-router-outlet > ${sel}`).length === 1, shownPage);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-async function viaMenu(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (document.querySelector(`#side-menu ion-item[data-route="${r}"]`) as HTMLElement).click(), route);
-  await page.waitForURL(new RegExp(`/${route}$`));
-  await settled(page);
 }
 
 interface Screen {
@@ -75,7 +62,6 @@ function smallTargets(page: Page): Promise<string[]> {
       const box = target.getBoundingClientRect();
       const style = getComputedStyle(target);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none') continue;
-      if (box.bottom < 0 || box.top > innerHeight) continue; // scrolled out of view: measured when shown
       if (box.width < 44 || box.height < 44) {
         const name = target.id ? '#' + target.id : target.tagName.toLowerCase() + (target.className ? '.' + String(target.className).trim().split(/\s+/).slice(0, 2).join('.') : '');
         small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
@@ -105,7 +91,7 @@ for (const screen of screens) {
       )) as AxeResults;
       for (const size of [PHONE, TABLET]) {
         await page.setViewportSize(size);
-        await settled(page);
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         await page.screenshot({ path: resolve(artifacts, `${screen.name}-${size.width}x${size.height}.png`) });
       }
       assert.deepEqual(describeViolations(results), []);

@@ -5,6 +5,7 @@ import type { Field } from '../src/core/model';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
 import { farm, openApp } from './support/screens';
 import { reloadControlled } from './support/pwa';
+import { viaMenu } from './support/pages';
 
 // After one visit the app starts and works with no network, and the save timer keeps
 // writing the data file while offline.
@@ -41,11 +42,7 @@ test('offline: the app reloads from its own copy with the saved field, every pag
   assert.deepEqual(await fieldNames(page), ['North']);
 
   // Every page of the side menu, each loaded for the first time with no network.
-  for (const route of ['folder', 'fields', 'cas', 'tasks', 'financials', 'settings']) {
-    await page.evaluate((r) => (document.querySelector(`#side-menu ion-item[data-route="${r}"]`) as HTMLElement).click(), route);
-    await page.waitForURL(new RegExp(`/${route}$`));
-    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content').length === 1);
-  }
+  for (const route of ['folder', 'fields', 'cas', 'tasks', 'financials', 'settings']) await viaMenu(page, route);
   assert.deepEqual(failed, []);
 
   await addField(page, 'South');
