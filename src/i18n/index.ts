@@ -1,35 +1,90 @@
-// Placeholder formats; replaced by the full translation table and formats.
+// Translation lookup and the display formats of dates and numbers.
 import type { UnitKey } from '../core/model';
+import { LANGUAGES, translations, type Language } from './table';
 
-const menu: Record<string, Record<string, string>> = {
-  MY_FARM: { en: 'My Farm', el: 'Η εκμετάλλευσή μου' },
-  FIELDS: { en: 'Fields', el: 'Αγροτεμάχια' },
-  CAS: { en: 'Crop Allocations', el: 'Καλλιέργειες σε Αγρτμχ' },
-  TASKS_CALENDAR: { en: 'Task Calendar', el: 'Ημερολόγιο εργασιών' },
-  FINANCIALS: { en: 'Financials', el: 'Οικονομική διαχείριση' },
-  SETTINGS: { en: 'Settings', el: 'Ρυθμίσεις' },
-};
+export { translations, type Language, type Texts } from './table';
+export { to_fixed } from './to-fixed';
 
-export function translate(key: string, lang: string | undefined, _second?: boolean): string {
-  return menu[key]?.[lang ?? 'el'] || key;
+export const DEFAULT_LANGUAGE: Language = 'el';
+
+function is_language(lang: string): lang is Language {
+  return (LANGUAGES as readonly string[]).includes(lang);
 }
-export function date_format_short(date: unknown, _lang: string | undefined, _monthOnly?: boolean): string {
-  return typeof date === 'string' ? date.slice(0, 10) : '';
+
+// An absent or empty language is the default one; any other name is kept
+// as it is, so an unknown language finds no text.
+function language_of(lang: string | undefined): string {
+  return lang || DEFAULT_LANGUAGE;
 }
+
+/**
+ * The text of `key` in `lang`. A text holding "//" has a singular and a
+ * plural form: the second one is returned when asked for and present, else
+ * the first. A key missing from the table, or without text in that language,
+ * comes back unchanged (user data passes through here too).
+ */
+export function translate(key: string, lang: string | undefined, second?: boolean): string {
+  const texts = translations.get(key);
+  const language = language_of(lang);
+  const text = texts && is_language(language) ? texts[language] : undefined;
+  if (!text) return key;
+  const pieces = text.split('//');
+  return second && pieces.length >= 2 ? pieces[1] : pieces[0];
+}
+
+export const shortMonths: Record<string, string[]> = Object.freeze({
+  el: Object.freeze(['Ιαν', 'Φεβ', 'Μαρ', 'Απρ', 'Μαι', 'Ιουν', 'Ιουλ', 'Αυγ', 'Σεπ', 'Οκτ', 'Νοε', 'Δεκ']) as string[],
+  en: Object.freeze(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']) as string[],
+});
+
+function days_in_month(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const DATE_HEAD = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * "5 Mar '21", or "Mar '21" in the month-only form. Reads the digits of the
+ * first ten characters as written, so the device's time zone plays no part.
+ * Gives "" for anything that is not a date text naming a real day (null, "",
+ * "0000-00-00 00:00:00", "2021-02-30"). An unknown language uses the default
+ * language's month names.
+ */
+export function date_format_short(date: unknown, lang: string | undefined, monthOnly?: boolean): string {
+  if (typeof date !== 'string') return '';
+  const match = DATE_HEAD.exec(date.slice(0, 10));
+  if (!match) return '';
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > days_in_month(year, month)) return '';
+  const language = language_of(lang);
+  const months = Object.hasOwn(shortMonths, language) ? shortMonths[language] : shortMonths[DEFAULT_LANGUAGE];
+  const yy = String(year % 100).padStart(2, '0');
+  const monthYear = `${months[month - 1]} '${yy}`;
+  return monthOnly ? monthYear : `${day} ${monthYear}`;
+}
+
+/**
+ * Today (the moment `now`) moved by `days` calendar days in local time, as
+ * the UTC date YYYY-MM-DD. Between local midnight and the UTC offset (east
+ * of Greenwich) this is the previous calendar day; records have always been
+ * dated this way, so it is kept.
+ */
 export function new_date(now: Date, days?: number | null): string {
+  const n = days ?? 0;
+  if (!Number.isInteger(n)) throw new RangeError(`new_date: days must be a whole number, got ${String(days)}`);
   const d = new Date(now.getTime());
-  d.setDate(d.getDate() + (days ?? 0));
+  d.setDate(d.getDate() + n);
   return d.toISOString().slice(0, 10);
 }
-export function to_fixed(value: number, decimals: number): string {
-  return Number(value).toFixed(decimals);
-}
+
+const UNIT_KEYS: Readonly<Record<string, UnitKey>> = { s: 'spf', f: 'spf', p: 'spf', m: 'm', l: 'l', i: 'i', c: 'c' };
+
+/**
+ * The unit key of an input type id: seeds, fertilisers and plant-protection
+ * products share `spf`; the unit `p` is never chosen. No unit for an unset
+ * or unknown type.
+ */
 export function unit_key(typeId: string | null | undefined): UnitKey | null {
-  if (!typeId) return null;
-  if (typeId === 's' || typeId === 'f' || typeId === 'p') return 'spf';
-  return (['m', 'l', 'i', 'c'] as const).find((k) => k === typeId) ?? null;
+  return typeId && Object.hasOwn(UNIT_KEYS, typeId) ? UNIT_KEYS[typeId] : null;
 }
-export const shortMonths: Record<string, string[]> = {
-  el: ['Ιαν', 'Φεβ', 'Μαρ', 'Απρ', 'Μαι', 'Ιουν', 'Ιουλ', 'Αυγ', 'Σεπ', 'Οκτ', 'Νοε', 'Δεκ'],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-};

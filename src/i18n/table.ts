@@ -1,0 +1,21 @@
+// The built-in translation table: every key with its Greek and English text.
+import { appTexts } from './table-app';
+import { helpTexts } from './table-help';
+import { otherTexts } from './table-other';
+import { pageTexts } from './table-pages';
+import { screenTexts } from './table-screens';
+
+export interface Texts {
+  readonly el: string;
+  readonly en: string;
+}
+export type Language = keyof Texts;
+export type TranslationTable = Readonly<Record<string, Texts>>;
+
+export const LANGUAGES: readonly Language[] = ['el', 'en'];
+
+export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts];
+
+// A Map, so that keys such as "constructor" or "__proto__" are looked up as
+// plain texts and never reach Object.prototype.
+export const translations: ReadonlyMap<string, Texts> = new Map(tableParts.flatMap((part) => Object.entries(part)));
