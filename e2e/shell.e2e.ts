@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, newPhoneContext, readDataFile, startAppServer, type AppServer } from './support/app';
+import { closeBrowser, newPhoneContext, readDataFile, saveAndRead, startAppServer, type AppServer } from './support/app';
 
 let server: AppServer;
 before(async () => { server = await startAppServer(); });
@@ -22,12 +22,7 @@ test('first use: the side menu lists six pages in Greek, settings opens, and the
     'Ρυθμίσεις',
   ]);
   assert.equal(await readDataFile(page), null);
-  await page.clock.runFor(30_000);
-  await page.waitForFunction(async () => {
-    const dir = await navigator.storage.getDirectory();
-    return dir.getFileHandle('zaRedeData.json').then(() => true, () => false);
-  });
-  const saved = (await readDataFile(page)) as { data: { settings: { first_use: unknown; lang: string }; fields: unknown[] } };
+  const saved = await saveAndRead<{ data: { settings: { first_use: unknown; lang: string }; fields: unknown[] } }>(page);
   assert.equal(saved.data.settings.first_use, true);
   assert.equal(saved.data.settings.lang, 'el');
   assert.deepEqual(saved.data.fields, []);

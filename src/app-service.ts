@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import type { Router } from 'vue-router';
 import { SyncService } from './core/sync-service';
 import type { Dialogs, ServicePorts } from './core/ports';
@@ -11,6 +11,7 @@ export function createAppService(ports: ServicePorts): SyncService {
   return new SyncService(ports, {
     wrap: (s) => reactive(s) as typeof s,
     keepRaw: (v) => markRaw(v),
+    unwrap: (v) => toRaw(v),
   });
 }
 

@@ -73,7 +73,26 @@ export async function readDataFile(page: Page): Promise<unknown> {
       return null;
     }
   });
-  return text === null ? null : JSON.parse(text);
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch (_partial) {
+    return null; // caught between the two writes of a save
+  }
+}
+
+/**
+ * Runs the page clock past the next 30-second save and waits until the data file holds a
+ * model for which `accept` is true (by default any model).
+ */
+export async function saveAndRead<T = { data: Record<string, unknown> }>(page: Page, accept: (model: T) => boolean = () => true): Promise<T> {
+  await page.clock.runFor(30_000);
+  for (let i = 0; i < 100; i++) {
+    const model = (await readDataFile(page)) as T | null;
+    if (model && accept(model)) return model;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the data file did not receive the expected model');
 }
 
 /** Puts a data file in place before the app starts (open a page of the origin first). */

@@ -20,6 +20,7 @@ export function apply_incremental_model_changes(model: Model): void {
   if (missing(settings.hash_key)) settings.hash_key = '';
   if (missing(settings.aade_mydata)) settings.aade_mydata = fresh(init_aade_mydata);
   if (missing(data.payment_methods)) data.payment_methods = fresh(init_payment_methods) as Model['data']['payment_methods'];
-  // Collections an older or damaged file lacks are read as empty by every query.
-  for (const key of ['fields', 'ca', 'tasks'] as const) if (!Array.isArray(data[key])) data[key] = [];
+  // Collections an older or damaged file lacks are read as empty by every query; a value
+  // that is there, whatever its form, is kept.
+  for (const key of ['fields', 'ca', 'tasks'] as const) if (missing(data[key])) data[key] = [];
 }

@@ -1,5 +1,5 @@
 import type { Model, Settings } from './model';
-import type { ServicePorts } from './ports';
+import type { DataFile, SecureStore } from './ports';
 
 /** The three settings that never reach the data file in the clear, with their names in the secure store. */
 export const SECRET_SETTINGS = [
@@ -7,108 +7,182 @@ export const SECRET_SETTINGS = [
   { name: 'sowbook.ploven_password', get: (s: Settings) => s.ploven_password, set: (s: Settings, v: string) => { s.ploven_password = v; } },
   {
     name: 'sowbook.aade_subscription_key',
-    get: (s: Settings) => s.aade_mydata?.subscription_key,
-    set: (s: Settings, v: string) => { if (s.aade_mydata) s.aade_mydata.subscription_key = v; },
+    get: (s: Settings) => (isObject(s.aade_mydata) ? s.aade_mydata.subscription_key : undefined),
+    set: (s: Settings, v: string) => { if (isObject(s.aade_mydata)) s.aade_mydata.subscription_key = v; },
   },
 ] as const;
 
 type Log = (message: string) => void;
 
-export interface LoadResult {
-  model: Model | null;
-  /** A damaged file is in place and could not be moved aside: it must not be overwritten. */
-  locked: boolean;
+/** At most main file, temporary copy and backup are tried before starting empty. */
+const MAX_CANDIDATES = 4;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isModel(value: unknown): value is Model {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as Model).data === 'object' && (value as Model).data !== null;
+  return isObject(value) && isObject(value.data);
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
 }
 
 /**
- * Reads and parses the data file and fills the secret settings from the secure store.
- * A missing file gives no model; a file that cannot be read or parsed is set aside first,
- * so that the next save cannot replace it with an empty farm.
+ * The model's data file and its secrets. Loading sets aside any file that cannot be read or
+ * parsed (so no save can replace it with an empty farm) and then tries the next copy the
+ * platform offers; saving stores the secrets, blanks them in the text and writes the file.
  */
-export async function read_model_file(ports: ServicePorts, log: Log, error: Log): Promise<LoadResult> {
-  let text: string | null;
-  try {
-    text = await ports.dataFile.read();
-  } catch (e) {
-    error('Unable to read file: ' + describe(e));
-    return { model: null, locked: !(await setAside(ports, 'unreadable', log, error)) };
-  }
-  if (text === null) return { model: null, locked: false };
-  let model: Model;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isModel(parsed)) throw new Error('not a farm model');
-    model = parsed;
-  } catch (e) {
-    error('Unable to parse file: ' + describe(e));
-    return { model: null, locked: !(await setAside(ports, 'unreadable', log, error)) };
-  }
-  const settings = model.data.settings;
-  if (settings && typeof settings === 'object') {
-    for (const secret of SECRET_SETTINGS) {
-      const value = secret.get(settings);
-      if (value !== undefined && value !== null && value !== '') continue;
+export class ModelFile {
+  /** A damaged file is in place and could not be moved aside: saving now would destroy it. */
+  private locked = false;
+  /** What the secure store is known to hold per secret; no entry when it could not be read. */
+  private readonly stored = new Map<string, string | null>();
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly ports: { dataFile: DataFile; secureStore: SecureStore },
+    private readonly log: Log,
+    private readonly error: Log,
+  ) {}
+
+  /** The model from the file with its secrets filled in; null when there is no usable file. Never throws. */
+  async load(): Promise<Model | null> {
+    for (let attempt = 0; attempt < MAX_CANDIDATES; attempt++) {
+      let text: string | null;
       try {
-        const stored = await ports.secureStore.get(secret.name);
-        if (stored !== null && stored !== undefined) secret.set(settings, stored);
+        text = await this.ports.dataFile.read();
       } catch (e) {
-        error('Unable to read the secure store (' + secret.name + '): ' + describe(e));
+        this.error('Unable to read file: ' + describe(e));
+        if (!(await this.setAside())) return null;
+        continue;
+      }
+      if (text === null) return null;
+      const model = parseModel(text);
+      if (model instanceof Error) {
+        this.error('Unable to parse file: ' + describe(model));
+        if (!(await this.setAside())) return null;
+        continue;
+      }
+      await this.fillSecrets(model.data.settings);
+      this.log('Read model file');
+      return model;
+    }
+    return null;
+  }
+
+  /**
+   * Stores the secrets, then writes the model returned by `current` with them blanked.
+   * Saves run one after the other, so an older text never lands after a newer one and two
+   * writes never share the temporary file. Failures are logged, never thrown.
+   */
+  save(current: () => Model): Promise<void> {
+    this.saving = this.saving.then(() => this.saveNow(current));
+    return this.saving;
+  }
+
+  /** Never rejects: a rejected save would hold up every later one in the queue. */
+  private async saveNow(current: () => Model): Promise<void> {
+    try {
+      if (this.locked && !(await this.setAside())) {
+        this.error('Unable to write file: the unreadable data file could not be set aside');
+        return;
+      }
+      const model = current();
+      const settings = model.data?.settings;
+      if (isObject(settings)) await this.storeSecrets(settings as Settings);
+      await this.ports.dataFile.write(serialise_model(model));
+      this.log('Wrote model file');
+    } catch (e) {
+      this.error('Unable to write file: ' + describe(e));
+    }
+  }
+
+  private async setAside(): Promise<boolean> {
+    try {
+      const name = await this.ports.dataFile.setAside('unreadable');
+      if (name) this.error('The unreadable data file is kept as ' + name);
+      this.locked = false;
+      return true;
+    } catch (e) {
+      this.error('Unable to set aside the unreadable data file: ' + describe(e));
+      this.locked = true;
+      return false;
+    }
+  }
+
+  /** Secrets the file holds as "" (or lacks) come from the store; a value found in the file stays. */
+  private async fillSecrets(settings: unknown): Promise<void> {
+    if (!isObject(settings)) return;
+    const s = settings as Settings;
+    for (const secret of SECRET_SETTINGS) {
+      if (!isBlank(secret.get(s))) continue;
+      try {
+        const value = await this.ports.secureStore.get(secret.name);
+        this.stored.set(secret.name, value ?? null);
+        if (value !== null && value !== undefined) secret.set(s, value);
+      } catch (e) {
+        this.error('Unable to read the secure store (' + secret.name + '): ' + describe(e));
       }
     }
   }
-  log('Read model file');
-  return { model, locked: false };
-}
 
-async function setAside(ports: ServicePorts, reason: string, log: Log, error: Log): Promise<boolean> {
-  try {
-    const name = await ports.dataFile.setAside(reason);
-    if (name) log('Unreadable data file kept as ' + name);
-    return true;
-  } catch (e) {
-    error('Unable to set aside the unreadable data file: ' + describe(e));
-    return false;
-  }
-}
-
-/** Compact JSON of the model with the secret settings written as "" (the model keeps them). */
-export function serialise_model(model: Model): string {
-  const settings = model.data?.settings;
-  if (!settings || typeof settings !== 'object') return JSON.stringify(model);
-  const aade = settings.aade_mydata;
-  const blankedAade = aade && typeof aade === 'object' ? { ...aade, subscription_key: '' } : aade;
-  const blanked = { ...settings, hash_key: '', ploven_password: '', aade_mydata: blankedAade };
-  return JSON.stringify(model, function (this: unknown, key, value: unknown) {
-    return key === 'settings' && this === model.data ? blanked : value;
-  });
-}
-
-/** Stores the secrets, then writes the whole model. Failures are logged, never thrown. */
-export async function write_model_file(ports: ServicePorts, model: Model, log: Log, error: Log): Promise<void> {
-  const settings = model.data?.settings;
-  if (settings && typeof settings === 'object') {
+  private async storeSecrets(settings: Settings): Promise<void> {
     for (const secret of SECRET_SETTINGS) {
+      const raw = secret.get(settings);
+      const value = isBlank(raw) ? '' : String(raw);
+      const known = this.stored.get(secret.name);
+      // Unchanged values are not rewritten. While the store's content is unknown (it could
+      // not be read at start), an empty value must not erase what it may hold.
+      if (known === undefined ? value === '' : (known ?? '') === value) continue;
       try {
-        await ports.secureStore.set(secret.name, String(secret.get(settings) ?? ''));
+        await this.ports.secureStore.set(secret.name, value);
+        this.stored.set(secret.name, value);
       } catch (e) {
         // The file still holds "" for the secret; the value stays in memory for the next try.
-        error('Unable to write the secure store (' + secret.name + '): ' + describe(e));
+        this.error('Unable to write the secure store (' + secret.name + '): ' + describe(e));
       }
     }
   }
+}
+
+function parseModel(text: string): Model | Error {
   try {
-    await ports.dataFile.write(serialise_model(model));
-    log('Wrote model file');
+    const parsed: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    return isModel(parsed) ? parsed : new Error('not a farm model');
   } catch (e) {
-    error('Unable to write file: ' + describe(e));
+    return e instanceof Error ? e : new Error(String(e));
   }
 }
 
-/** An error's message, never its data (errors from the stores could otherwise carry values). */
-function describe(e: unknown): string {
+/** Compact JSON of the model with the secret settings that are present written as "" (the model keeps them). */
+export function serialise_model(model: Model): string {
+  const data = model.data;
+  const settings: unknown = data?.settings;
+  if (!isObject(settings)) return JSON.stringify(model);
+  const blanked: Record<string, unknown> = { ...settings };
+  if ('hash_key' in blanked) blanked.hash_key = '';
+  if ('ploven_password' in blanked) blanked.ploven_password = '';
+  if (isObject(blanked.aade_mydata) && 'subscription_key' in blanked.aade_mydata) {
+    blanked.aade_mydata = { ...blanked.aade_mydata, subscription_key: '' };
+  }
+  // Shallow copies of the two levels above settings: the rest of the tree is shared, not copied.
+  return JSON.stringify({ ...model, data: { ...data, settings: blanked } });
+}
+
+/** Replaces every non-empty secret value in a log message. */
+export function redact_secrets(message: string, settings: unknown): string {
+  if (!isObject(settings)) return message;
+  let out = message;
+  for (const secret of SECRET_SETTINGS) {
+    const value = secret.get(settings as Settings);
+    if (!isBlank(value)) out = out.split(String(value)).join('***');
+  }
+  return out;
+}
+
+/** An error's name and message, never its data. */
+export function describe(e: unknown): string {
   return e instanceof Error ? e.name + ': ' + e.message : typeof e === 'string' ? e : 'unknown error';
 }

@@ -1,13 +1,24 @@
 // What the data service needs from its platform. Each platform (web, native, Node) implements
 // these in src/platform; the service itself never touches a browser or device API.
 
-/** The data file "zaRedeData.json" in the app's private storage. */
+/**
+ * The data file "zaRedeData.json" in the app's private storage. The service issues one call
+ * at a time: a write never overlaps another.
+ */
 export interface DataFile {
-  /** The whole file as text; null when there is no file. Throws when it exists but cannot be read. */
+  /**
+   * The whole file as text; null when there is no file. Throws when it exists but cannot be
+   * read. A platform that keeps spare copies (a temporary file, a backup) returns the first
+   * one present, main file first.
+   */
   read(): Promise<string | null>;
   /** Replaces the file whole and atomically: a failure half-way leaves the previous file intact. */
   write(text: string): Promise<void>;
-  /** Moves an unreadable file out of the way under a new name (returned), so that no save replaces it. */
+  /**
+   * Moves the copy the last read returned (the main file when none) out of the way under a
+   * new name, which is returned (null when there was no such file), so that no save replaces
+   * it; the next read then gives the next copy.
+   */
   setAside(reason: string): Promise<string | null>;
 }
 

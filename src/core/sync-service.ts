@@ -22,7 +22,7 @@ export interface HelpStep {
   canClickTarget?: boolean;
 }
 import { apply_incremental_model_changes } from './migrations';
-import { read_model_file, write_model_file } from './persistence';
+import { ModelFile, describe, redact_secrets } from './persistence';
 import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 
@@ -76,6 +76,8 @@ export interface ServiceOptions {
   wrap?: <T extends object>(service: T) => T;
   /** Marks an object as never to be wrapped (platform ports, overlay handles). */
   keepRaw?: <T extends object>(value: T) => T;
+  /** Gives the plain object behind a wrapper, so that a save serialises the model without going through it. */
+  unwrap?: <T>(value: T) => T;
   /** Starts the 30-second save timer (default true). */
   autoSave?: boolean;
 }
@@ -101,18 +103,21 @@ export class SyncService {
   readonly shortMonths = shortMonths;
   pageUrl = '';
 
-  /** Resolves when the start-up load (and any set-aside of a damaged file) has finished. */
+  /** Resolves when the start-up load (and any set-aside of a damaged file) has finished; never rejects. */
   loaded!: Promise<void>;
   readonly ports: ServicePorts;
   private stopTimer: (() => void) | null = null;
-  /** Set when a damaged data file could not be moved aside: saving would destroy it. */
-  private fileLocked = false;
+  private file!: ModelFile;
+  private unwrap: <T>(value: T) => T = (value) => value;
 
   constructor(ports: ServicePorts, options: ServiceOptions = {}) {
-    this.ports = options.keepRaw ? options.keepRaw(ports) : ports;
+    const keepRaw = options.keepRaw ?? (<T extends object>(value: T) => value);
+    this.ports = keepRaw(ports);
     this.FULL_SYNC_URL = ports.config.FULL_SYNC_URL;
     this.model = new_model();
+    if (options.unwrap) this.unwrap = options.unwrap;
     const self = options.wrap ? options.wrap(this) : this;
+    this.file = keepRaw(new ModelFile(ports, (m) => self.console_log(m), (m) => self.console_error(m)));
     self.console_log('In SyncService constructor...');
     self.loaded = self.get_model();
     if (options.autoSave !== false) {
@@ -137,20 +142,28 @@ export class SyncService {
   // ---- lifecycle and persistence ----
 
   async get_model(): Promise<void> {
-    const result = await read_model_file(this.ports, (m) => this.console_log(m), (m) => this.console_error(m));
-    if (result.model) this.model = result.model;
-    this.fileLocked = result.locked;
-    this.apply_incremental_model_changes();
-    if (this.model.data.settings.first_use === true) this.ports.navigation?.setRoot('settings');
+    const model = await this.file.load();
+    if (model) this.model = model;
+    try {
+      this.apply_incremental_model_changes();
+    } catch (e) {
+      // The loaded model stays as it is (and is saved as it is): nothing of it is dropped.
+      this.console_error('Unable to bring the model up to date: ' + describe(e));
+    }
+    const firstUse = this.model.data?.settings?.first_use;
+    if (firstUse !== true && firstUse !== 1) return;
+    try {
+      this.ports.navigation?.setRoot('settings');
+    } catch (e) {
+      // `loaded` must not fail: every save waits for it.
+      this.console_error('Unable to open the settings page: ' + describe(e));
+    }
   }
 
+  /** Writes the model; waits for the start-up load, so a damaged file is set aside before any save. */
   async set_model(): Promise<void> {
     await this.loaded;
-    if (this.fileLocked) {
-      this.console_error('Unable to write file: the unreadable data file could not be set aside');
-      return;
-    }
-    await write_model_file(this.ports, this.model, (m) => this.console_log(m), (m) => this.console_error(m));
+    await this.file.save(() => this.unwrap(this.model));
   }
 
   apply_incremental_model_changes(): void {
@@ -173,6 +186,8 @@ export class SyncService {
     const model = new_model();
     model.data.settings = settings;
     this.model = model;
+    // The cached bounds describe the collections just emptied.
+    this.getset_date_bounds();
   }
 
   get_page_title(route: string): string {
@@ -186,18 +201,19 @@ export class SyncService {
 
   async takePicture(photos: string[]): Promise<void> {
     const photo = await this.ports.camera?.takePhoto(90).catch((e: unknown) => {
-      this.console_error('Camera failed: ' + String(e));
+      this.console_error('Camera failed: ' + describe(e));
       return null;
     });
     if (photo) photos.push(photo);
   }
 
+  /** Log lines never carry a secret setting: any value of one is masked. */
   console_log(message: string): void {
-    if (this.DEBUG === 1) this.ports.logger.log(message);
+    if (this.DEBUG === 1) this.ports.logger.log(redact_secrets(message, this.model?.data?.settings));
   }
 
   console_error(message: string): void {
-    if (this.DEBUG === 1) this.ports.logger.error(message);
+    if (this.DEBUG === 1) this.ports.logger.error(redact_secrets(message, this.model?.data?.settings));
   }
 
   // ---- translations and formats ----

@@ -1,0 +1,17 @@
+import type { Random } from '../../core/ports';
+
+/** Random bytes and version-4 UUIDs from the platform's cryptographic source. */
+export const cryptoRandom: Random = {
+  bytes(n) {
+    return crypto.getRandomValues(new Uint8Array(n));
+  },
+  uuid() {
+    if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+    // randomUUID needs a secure context; the same layout from random bytes otherwise.
+    const b = crypto.getRandomValues(new Uint8Array(16));
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  },
+};

@@ -1,0 +1,91 @@
+import type { DataFile } from '../../core/ports';
+import { setAsideName } from '../shared/set-aside-name';
+
+/** `move` is not in every browser's handle (nor in the DOM types yet). */
+interface MovableHandle extends FileSystemFileHandle {
+  move?(newName: string): Promise<void>;
+}
+
+/**
+ * The data file in the origin-private file system. A writable's content replaces the file
+ * only at `close()`, but not every browser does that atomically, so a save writes
+ * `name.tmp` whole first, then the file, then removes the tmp: reading takes main, else
+ * tmp, and the service sets aside whichever it finds unusable and reads again.
+ * Swap files (`*.crswap`) a crash leaves behind are never opened.
+ */
+export class OpfsDataFile implements DataFile {
+  readonly name: string;
+  private readonly now: () => Date;
+  private lastRead: string | null = null;
+
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>, options: { name?: string; now?: () => Date } = {}) {
+    this.name = options.name ?? 'zaRedeData.json';
+    this.now = options.now ?? (() => new Date());
+  }
+
+  private get tmp(): string {
+    return this.name + '.tmp';
+  }
+
+  async read(): Promise<string | null> {
+    const dir = await this.root();
+    for (const name of [this.name, this.tmp]) {
+      const handle = await fileIfExists(dir, name);
+      if (!handle) continue;
+      this.lastRead = name;
+      return (await handle.getFile()).text();
+    }
+    this.lastRead = null;
+    return null;
+  }
+
+  async write(text: string): Promise<void> {
+    const dir = await this.root();
+    await writeWhole(dir, this.tmp, text);
+    await writeWhole(dir, this.name, text);
+    await dir.removeEntry(this.tmp);
+  }
+
+  async setAside(reason: string): Promise<string | null> {
+    const dir = await this.root();
+    const target = this.lastRead ?? this.name;
+    const handle: MovableHandle | null = await fileIfExists(dir, target);
+    if (!handle) return null;
+    const base = setAsideName(target, reason, this.now());
+    let aside = base;
+    for (let n = 1; await fileIfExists(dir, aside); n++) aside = `${base}-${n}`;
+    if (typeof handle.move === 'function') {
+      await handle.move(aside);
+    } else {
+      await writeWhole(dir, aside, await (await handle.getFile()).arrayBuffer());
+      await dir.removeEntry(target);
+    }
+    this.lastRead = null;
+    return aside;
+  }
+}
+
+async function fileIfExists(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | null> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NotFoundError') return null;
+    throw e;
+  }
+}
+
+async function writeWhole(dir: FileSystemDirectoryHandle, name: string, data: string | ArrayBuffer): Promise<void> {
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (e) {
+    try {
+      await writable.abort();
+    } catch (abortError) {
+      throw new AggregateError([e, abortError], 'write failed and could not be abandoned');
+    }
+    throw e;
+  }
+}
