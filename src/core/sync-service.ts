@@ -308,4 +308,56 @@ export class SyncService {
   // ---- legacy import ----
 
   // ---- myDATA ----
+
+  /** The myDATA settings are complete and the farm is Greek: the myDATA button shows. */
+  is_myData_avail(): boolean {
+    const m = this.model.data.settings.aade_mydata;
+    return !!m && m.country === 'GR' && !!m.user_id && !!m.subscription_key && !!m.vat_no;
+  }
+
+  /**
+   * Posts one command to the myDATA REST API with the user's credentials. Resolves with the answer
+   * text on a 2xx status; rejects with a `MydataFailure` otherwise. The headers are never logged.
+   */
+  async mydata(request: MydataRequest): Promise<string> {
+    const m = this.model.data.settings.aade_mydata;
+    const url = this.ports.config.MYDATA_BASE_URL.replace(/\/+$/, '') + '/' + request.command;
+    const http = this.ports.http;
+    if (!http) throw { name: 'MydataFailure', status: 0, url, message: 'No HTTP client on this platform' } satisfies MydataFailure;
+    let response;
+    try {
+      response = await http.post(url, request.data, {
+        'Content-Type': 'application/xml; charset=utf-8',
+        'aade-user-id': m.user_id,
+        'Ocp-Apim-Subscription-Key': m.subscription_key,
+      });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      this.console_error(`myDATA ${request.command} failed: ${message}`);
+      throw { name: 'MydataFailure', status: 0, url, message } satisfies MydataFailure;
+    }
+    this.console_log(`myDATA ${request.command}: HTTP ${response.status}`);
+    if (response.status < 200 || response.status > 299) {
+      throw { name: 'MydataFailure', status: response.status, url, message: `HTTP ${response.status}`, error: response.text } satisfies MydataFailure;
+    }
+    return response.text;
+  }
+}
+
+export interface MydataRequest {
+  /** The API command, e.g. "SendInvoices". */
+  command: string;
+  /** The XML document, sent unchanged as UTF-8. */
+  data: string;
+}
+
+/** How a failed myDATA call is reported (shown to the user as JSON text); never holds the headers. */
+export interface MydataFailure {
+  name: 'MydataFailure';
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  url: string;
+  message: string;
+  /** The body of an error answer. */
+  error?: string;
 }
