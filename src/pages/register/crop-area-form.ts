@@ -7,21 +7,6 @@ import { blank_planting_entry, type PlantingEntry } from './crop-areas-list';
 // field, and `save_new_cas` turns them into crop areas and one planting task. Editing: the
 // current item is the crop area itself.
 
-/** A place offer of the free-area query. */
-export interface PlaceOffer extends PickerEntry {
-  type: string;
-  id: number;
-  name: string;
-  area: number;
-}
-
-/** The queries this form asks of the data service. */
-export interface CaFormService extends SyncService {
-  get_crops(): { name: string }[];
-  get_avail_fields(date: string, refresh?: boolean): PlaceOffer[];
-  get_field_id_by_name(name: string, create: boolean, area: unknown): number | null;
-}
-
 /** The current item while adding. */
 export interface NewCropArea {
   crop: string;
@@ -35,7 +20,7 @@ export interface NewCropArea {
 }
 
 /** The crop picker's request: earlier crops, with a crop typed earlier in this form first. */
-export function crop_picker_request(svc: CaFormService, item: { crop: string }, adding: boolean): TypeSelect {
+export function crop_picker_request(svc: SyncService, item: { crop: string }, adding: boolean): TypeSelect {
   const items: PickerEntry[] = svc.get_crops().map((c) => ({ ...c }));
   if (adding && item.crop !== '' && !items.some((c) => c.name === item.crop)) items.unshift({ name: item.crop, checked: true });
   return { title: svc.i18n('CROP'), items, canType: true, text: '', selected: { id: null, name: item.crop }, photo: null, multiple: false };
@@ -76,7 +61,7 @@ function counts(e: PlantingEntry): boolean {
  * Creates one crop area per valid planting entry (a typed field name creates its field) and one
  * planting task over all of them. Returns how many crop areas were made.
  */
-export function save_new_cas(svc: CaFormService, item: NewCropArea): number {
+export function save_new_cas(svc: SyncService, item: NewCropArea): number {
   const data = svc.model.data;
   const at: PlaceEntry[] = [];
   for (const e of item.field_id) {
