@@ -1,8 +1,8 @@
 import type { CropArea, Model } from '@/core/model';
 import { is_live } from '@/core/model';
-import type { HelpStep, SyncService } from '@/core/sync-service';
-import { filter_help_steps } from './fields-list';
-import { enum_passes, help_step, type Chosen, type ListState, type RecentTask } from './list-rules';
+import type { SyncService } from '@/core/sync-service';
+import { ALL, type FilterField } from '@/core/filters';
+import type { ListDeclaration } from '@/ui/common/filtered-list';
 
 // The crop areas list: predicate, order, card descriptions, in-use check, new record and help.
 
@@ -15,8 +15,8 @@ export function ca_search_text(ca: CropArea): string {
 }
 
 export interface DateRange {
-  date_from: string | null;
-  date_to: string | null;
+  date_from?: string | null;
+  date_to?: string | null;
 }
 
 function within(date: string, r: DateRange): boolean {
@@ -29,48 +29,31 @@ export function ca_in_date_range(ca: CropArea, r: DateRange): boolean {
 }
 
 /** A live task named `filter.task` has a place entry at crop area i dated on or after `date_from`. */
-export function recent_task_at_ca(model: Model, i: number, filter: RecentTask): boolean {
+export function recent_task_at_ca(model: Model, i: number, filter: Pick<FilterField, 'date_from' | 'task'>): boolean {
   const from = filter.date_from ?? '';
   return model.data.tasks.some(
     (t) => is_live(t) && t.name === filter.task && (t.at ?? []).some((p) => p.type === 'ca' && p.id === i && (p.date ?? '') >= from),
   );
 }
 
-export interface CaConditions {
-  crops: Chosen;
-  fields: Chosen;
-  range: DateRange;
-  recent: RecentTask;
-}
-
-/** The filter conditions of the crop area at position i (liveness and search are tested apart). */
-export function ca_conditions_pass(model: Model, i: number, c: CaConditions): boolean {
-  const ca = model.data.ca[i];
-  if (!ca) return false;
-  if (!ca_in_date_range(ca, c.range)) return false;
-  if (!enum_passes(c.crops, ca.crop)) return false;
-  // A crop area whose field does not exist passes only while every field is let through.
-  if (c.fields !== null) {
-    const field = ca.field_id === null ? undefined : model.data.fields[ca.field_id];
-    if (!field || !c.fields.includes(field.name)) return false;
-  }
-  if (c.recent.task !== '') return recent_task_at_ca(model, i, c.recent) !== c.recent.exclude;
-  return true;
-}
-
 /** Latest planting first; crop areas without a plant date last, ties in collection order. */
-export function order_cas(list: CropArea[]): CropArea[] {
-  return list
-    .map((ca, i) => ({ ca, i, d: ca.plant_date ?? '' }))
-    .sort((a, b) => (a.d === b.d ? a.i - b.i : a.d < b.d ? 1 : -1))
-    .map((x) => x.ca);
+export function by_planting(a: CropArea, b: CropArea): number {
+  const da = a.plant_date ?? '';
+  const db = b.plant_date ?? '';
+  if (da === db) return (a.index ?? 0) - (b.index ?? 0);
+  return da < db ? 1 : -1;
+}
+
+/** The name of the crop area's field; undefined when it names no field. */
+export function ca_field(model: Model, ca: CropArea): { name: string; location: string } | undefined {
+  return typeof ca.field_id === 'number' ? model.data.fields[ca.field_id] : undefined;
 }
 
 /** The four card texts of the crop area at position i. */
 export function ca_descriptions(svc: SyncService, i: number): [string, string, string, string] {
   const data = svc.model.data;
   const ca = data.ca[i]!;
-  const field = ca.field_id === null || ca.field_id === undefined ? undefined : data.fields[ca.field_id];
+  const field = ca_field(svc.model, ca);
   const where = field ? field.name + (field.location ? ' (' + field.location + ')' : '') : '-';
   let first: string | null = null;
   let latest: { date: string; task: string } | null = null;
@@ -134,28 +117,74 @@ export function new_ca(today: string): Record<string, unknown> {
   };
 }
 
-export function cas_help(svc: SyncService, s: ListState): HelpStep[] {
-  const items = () => s.active_items > 0;
-  const rows = () => items() && !s.filterMode;
+const items = (l: { state: { active_items: number } }) => l.state.active_items > 0;
+
+/**
+ * The crop areas list. Opened for one field (`fieldName`), the field filter starts on that field
+ * alone, names that join later come in unchecked, and the side menu stays disabled.
+ */
+export function crop_areas_list(fieldName?: string): ListDeclaration<CropArea> {
+  return {
+    collection: (svc) => svc.model.data.ca,
+    filters: [
+      { type: 'enum', name: 'CROP', options: (svc) => svc.get_crops().map((c) => c.name), value: (ca) => ca.crop },
+      {
+        type: 'enum',
+        name: 'FIELD',
+        default_checked: fieldName === undefined,
+        options: (svc) => svc.get_field_names().map((c) => c.name),
+        value: (ca, _i, pass) => ca_field(pass.svc.model, ca)?.name,
+      },
+      { type: 'date', name: 'DATE_RANGE', test: (ca, _i, field) => ca_in_date_range(ca, field) },
+      {
+        type: 'recent_activity',
+        name: 'RECENT_ACTIVITY',
+        test: (_ca, i, field, pass) => recent_task_at_ca(pass.svc.model, i, field),
+        task_names: (svc) => svc.get_task_names().map((t) => t.name),
+      },
+    ],
+    dateBounds: 'tasks',
+    search: ca_search_text,
+    order: by_planting,
+    delete: { value: true, inUse: (_ca, i, svc) => ca_in_use(svc.model, i), inUseMessage: 'CA_IN_USE_CANNOT_DELETE' },
+    newRecord: (svc) => new_ca(svc.get_new_date()) as unknown as CropArea,
+    formRoute: 'ca',
+    help: {
+      rows: [
+        { key: 'Δεν έχετε καμμία εγκατεστημένη καλλιέργεια! Μπορείτε να εγκαταστήσετε νέα καλλιέργεια πατώντας εδώ', element: 'btnNew', on: 'top', showOn: (l) => !items(l) },
+        {
+          key: 'Εμφανίζονται οι εγκατεστημένες καλλιέργειες. <b>Πατήστε σε μια γραμμή<b> για να ανοίξει η αναλυτική οθόνη της αντίστοιχης καλλιέργειας',
+          element: 'List',
+          on: 'bottom',
+          showOn: (l) => items(l) && !l.state.filterMode,
+        },
+        {
+          key: 'Για να διαγράψετε καλλιέργεια, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής',
+          element: 'List',
+          on: 'bottom',
+          showOn: (l) => items(l) && !l.state.filterMode,
+        },
+      ],
+      after: [
+        { key: 'Μπορείτε να καταχωρήσετε νέα καλλιέργεια πατώντας εδώ', element: 'btnNew', on: 'top', showOn: (l) => items(l) && !l.state.filterMode },
+        { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
+      ],
+    },
+    menu: () => fieldName === undefined,
+    onEnter: (l) => {
+      const svc = l.svc;
+      svc.model.data.ca.forEach((ca, i) => {
+        if (is_live(ca)) svc.getset_ca_dates(i);
+      });
+    },
+    afterEnter: (l) => update_item_content_descriptions(l.svc),
+  };
+}
+
+/** The field filter's options when the list is opened for one field. */
+export function one_field_options(fieldName: string) {
   return [
-    help_step(svc, 'Δεν έχετε καμμία εγκατεστημένη καλλιέργεια! Μπορείτε να εγκαταστήσετε νέα καλλιέργεια πατώντας εδώ', 'btnNew', 'top', () => !items()),
-    help_step(
-      svc,
-      'Εμφανίζονται οι εγκατεστημένες καλλιέργειες. <b>Πατήστε σε μια γραμμή<b> για να ανοίξει η αναλυτική οθόνη της αντίστοιχης καλλιέργειας',
-      'List',
-      'bottom',
-      rows,
-    ),
-    help_step(
-      svc,
-      'Για να διαγράψετε καλλιέργεια, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής',
-      'List',
-      'bottom',
-      rows,
-    ),
-    ...filter_help_steps(svc, s),
-    help_step(svc, 'Μπορείτε να καταχωρήσετε νέα καλλιέργεια πατώντας εδώ', 'btnNew', 'top', rows),
-    help_step(svc, svc.i18n('HELP_OPEN_SIDE_MENU'), 'btnMenu', 'bottom', () => !s.filterMode),
-    help_step(svc, svc.i18n('HELP_SHOW_HELP_AGAIN'), 'btnHelp', 'bottom', () => true),
+    { name: ALL, checked: false },
+    { name: fieldName, checked: true },
   ];
 }

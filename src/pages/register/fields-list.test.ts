@@ -1,64 +1,87 @@
 import { describe, expect, it } from 'vitest';
-import type { Model } from '@/core/model';
-import { field_conditions_pass, field_descriptions, field_in_use, field_search_text, fields_help, type FieldConditions } from './fields-list';
-import { testFarm } from './test-farm';
+import type { Field } from '@/core/model';
+import { field_descriptions, field_in_use, field_search_text, fields_list } from './fields-list';
+import { choose, testFarm, testList } from './test-farm';
 
 const f = (name: string, location = '') => ({ name, location, area: 10, osde_code: '', irrigated: 0, deleted: 0 });
+const spraying = (type: 'f' | 'ca', id: number, date: string, deleted = 0) => ({
+  task_type: 'TT_PLANT_PROTECTION', name: 'Spraying', at: [{ type, id, name: '', area: 1, date }], inputs: [], notes: '', deleted,
+});
 
-// Fields: 0 North (Wheat live, Barley inactive), 1 South (deleted Wheat), 2 East (none).
+// Today 2021-06-15, so the recent-task filter starts on 2021-05-16.
+// Fields: 0 North (Wheat live, Barley inactive), 1 South (deleted Wheat), 2 East (none), 3 Old (deleted).
 const farm = () =>
   testFarm({
-    fields: [f('North', 'Larissa'), f('South', 'Volos'), f('East', 'Larissa')],
+    today: '2021-06-15',
+    fields: [f('North', 'Larissa'), f('South', 'Volos'), f('East', 'Larissa'), { ...f('Old', 'Volos'), deleted: 1 }],
     ca: [
       { crop: 'Wheat', variety: '', field_id: 0, area: 4, notes: '', deleted: 0 },
       { crop: 'Barley', variety: '', field_id: 0, area: 4, notes: '', deleted: 0, inactive: true },
       { crop: 'Wheat', variety: '', field_id: 1, area: 4, notes: '', deleted: true },
     ],
-    tasks: [
-      { task_type: 'TT_PLANT_PROTECTION', name: 'Spraying', at: [{ type: 'ca', id: 1, name: '', area: 1, date: '2021-06-01' }], inputs: [], notes: '', deleted: 0 },
-      { task_type: 'TT_PLANT_PROTECTION', name: 'Spraying', at: [{ type: 'f', id: 2, name: '', area: 1, date: '2021-05-01' }], inputs: [], notes: '', deleted: 0 },
-      { task_type: 'TT_PLANT_PROTECTION', name: 'Spraying', at: [{ type: 'f', id: 1, name: '', area: 1, date: '2021-06-02' }], inputs: [], notes: '', deleted: 1 },
-    ],
+    tasks: [spraying('ca', 1, '2021-06-01'), spraying('f', 2, '2021-05-01'), spraying('f', 1, '2021-06-02', 1)],
   });
 
-const none = { date_from: '2021-05-15', task: '', exclude: false };
-const passing = (model: Model, c: Partial<FieldConditions>) =>
-  model.data.fields.map((_f, n) => n).filter((n) => field_conditions_pass(model, n, { crops: null, locations: null, recent: none, ...c }));
+const names = (items: Field[]) => items.map((x) => x.name);
 
-describe('fields predicate', () => {
-  it.each([
-    ['all options checked', {}, [0, 1, 2]],
-    ['crop Wheat: a live crop area counts, a deleted one does not', { crops: ['Wheat'] }, [0]],
-    ['crop Barley: an inactive crop area counts', { crops: ['Barley'] }, [0]],
-    ['all unchecked and nothing checked', { crops: [] }, []],
-    ['location Larissa', { locations: ['Larissa'] }, [0, 2]],
-    ['Spraying since 15 May: at a crop area of North; the deleted task at South counts for nothing', { recent: { ...none, task: 'Spraying' } }, [0]],
-    ['the same with exclude', { recent: { ...none, task: 'Spraying', exclude: true } }, [1, 2]],
-    ['Spraying since 1 May also finds East', { recent: { date_from: '2021-05-01', task: 'Spraying', exclude: false } }, [0, 2]],
-    ['a task name nobody used', { recent: { ...none, task: 'Harvest' } }, []],
-  ])('%s', async (_name, c, expected) => {
+describe('fields list filtering', () => {
+  it('on entry: live fields in collection order, options from the data, recent task reset', async () => {
     const { svc } = await farm();
-    expect(passing(svc.model, c as Partial<FieldConditions>)).toEqual(expected);
+    const { list, menu } = testList(svc, fields_list);
+    list.enter();
+    expect(names(list.state.filteredItems)).toEqual(['North', 'South', 'East']);
+    expect(list.state.active_items).toBe(3);
+    expect(list.state.filters.fields.map((x) => x.options.map((o) => o.name))).toEqual([['ALL', 'Barley', 'Wheat'], ['ALL', 'Larissa', 'Volos'], []]);
+    expect(list.state.filters.fields[2]).toMatchObject({ date_from: '2021-05-16', task: '', exclude: false });
+    expect(svc.model.data.fields.map((x) => x.index)).toEqual([0, 1, 2, 3]);
+    expect(menu).toEqual([true]);
+  });
+
+  it.each([
+    ['crop Wheat: a live crop area counts, a deleted one does not', 0, ['Wheat'], ['North']],
+    ['crop Barley: an inactive crop area counts', 0, ['Barley'], ['North']],
+    ['no crop checked', 0, [], []],
+    ['location Larissa', 1, ['Larissa'], ['North', 'East']],
+  ])('%s', async (_name, k, chosen, expected) => {
+    const { svc } = await farm();
+    const { list } = testList(svc, fields_list);
+    list.enter();
+    choose(list, k, chosen);
+    expect(names(list.state.filteredItems)).toEqual(expected);
+  });
+
+  it.each([
+    ['at a crop area of North; the deleted task at South and the older one at East count for nothing', '', false, ['North']],
+    ['with exclude', '', true, ['South', 'East']],
+    ['since 1 May also at East', '2021-05-01', false, ['North', 'East']],
+  ])('recent task Spraying %s', async (_name, from, exclude, expected) => {
+    const { svc } = await farm();
+    const { list } = testList(svc, fields_list);
+    list.enter();
+    const recent = list.state.filters.fields[2]!;
+    Object.assign(recent, { task: 'Spraying', exclude }, from ? { date_from: from } : {});
+    list.apply_filters();
+    expect(names(list.state.filteredItems)).toEqual(expected);
   });
 
   it('searches the name, the location and the JSON text of the notes', () => {
-    expect(field_search_text({ ...f('North', 'Larissa'), notes: 'by "the" river' })).toBe('NorthLarissa"by \\"the\\" river"');
-    expect(field_search_text(f('North'))).toBe('North');
+    expect(field_search_text({ ...f('North', 'Larissa'), notes: 'by "the" river' } as Field)).toBe('NorthLarissa"by \\"the\\" river"');
+    expect(field_search_text(f('North') as Field)).toBe('North');
   });
 });
 
 describe('fields card texts', () => {
   const ca = (crop: string, plant: string | null, extra: Record<string, unknown> = {}) => ({ crop, variety: '', field_id: 0, area: 1, notes: '', deleted: 0, plant_date: plant, ...extra });
-  const task = (id: number, date: string) => ({ task_type: 'TT_SEEDING_PLANTING', name: 'Seeding', at: [{ type: 'ca', id, name: '', area: 1, date }], inputs: [], notes: '', deleted: 0 });
+  const seeding = (id: number, date: string) => ({ task_type: 'TT_SEEDING_PLANTING', name: 'Seeding', at: [{ type: 'ca', id, name: '', area: 1, date }], inputs: [], notes: '', deleted: 0 });
 
-  // Plant dates as the tasks give them (the load recomputes them from the tasks).
-  it('three current crops and an inactive one, in English', async () => {
+  it('three current crops and an inactive one, in English, written on the record at entry', async () => {
     const { svc } = await testFarm({
       fields: [f('North')],
-      ca: [ca('Wheat', '2021-03-05'), ca('Maize', '2021-04-01'), ca('Sunflower', '2021-05-02'), ca('Barley', null, { inactive: true, complete_date: '2020-06-30' })],
-      tasks: [task(0, '2021-03-05'), task(1, '2021-04-01'), task(2, '2021-05-02')],
+      ca: [ca('Wheat', null), ca('Maize', null), ca('Sunflower', null), ca('Barley', null, { inactive: true, complete_date: '2020-06-30' })],
+      tasks: [seeding(0, '2021-03-05'), seeding(1, '2021-04-01'), seeding(2, '2021-05-02')],
     });
-    expect(field_descriptions(svc, 0)).toEqual([
+    testList(svc, fields_list).list.enter();
+    expect(svc.model.data.fields[0]!.item_content_description).toEqual([
       "Sunflower Seeding - Planting on 2 May '21,Maize Seeding - Planting on 1 Apr '21,and 1 more",
       "Barley Completed on 30 Jun '20,",
     ]);
@@ -76,28 +99,62 @@ describe('fields card texts', () => {
   });
 });
 
-describe('field in use', () => {
+describe('fields list actions', () => {
   it.each([
     ['a deleted crop area', { ca: [{ crop: 'W', variety: '', field_id: 0, area: 1, notes: '', deleted: true }] }, true],
-    ['a place entry of a deleted task', { tasks: [{ task_type: '', name: '', at: [{ type: 'f', id: 0, name: '', area: 1, date: '' }], inputs: [], notes: '', deleted: 1 }] }, true],
-    ['a crop-area place entry whose position equals the field\'s', { tasks: [{ task_type: '', name: '', at: [{ type: 'ca', id: 0, name: '', area: 1, date: '' }], inputs: [], notes: '', deleted: 0 }] }, false],
+    ['a place entry of a deleted task', { tasks: [{ ...spraying('f', 0, ''), deleted: 1 }] }, true],
+    ["a crop-area place entry whose position equals the field's", { tasks: [spraying('ca', 0, '')] }, false],
     ['nothing', {}, false],
-  ])('%s', async (_name, seed, expected) => {
+  ])('in use: %s', async (_name, seed, expected) => {
     const { svc } = await testFarm({ fields: [f('North')], ...seed });
     expect(field_in_use(svc.model, 0)).toBe(expected);
   });
-});
 
-describe('fields help', () => {
+  it('deleting a field in use only informs; an unused one is deleted with 1 after confirming', async () => {
+    const farmed = await farm();
+    const { svc, tours } = farmed;
+    svc.model.data.fields.push(f('West') as Field);
+    const { list } = testList(svc, fields_list);
+    list.enter();
+    list.delete_item(null, svc.model.data.fields[0]!);
+    expect(tours.at(-1)![0]!.text).toBe(svc.i18n('FIELD_IN_USE_CANNOT_DELETE'));
+    expect(tours.at(-1)![0]!.buttons.map((b) => b.text)).toEqual(['OK']);
+    const west = svc.model.data.fields[4]!;
+    list.delete_item(null, west);
+    expect(west.deleted).toBe(0);
+    farmed.confirmLast();
+    expect(west.deleted).toBe(1);
+    expect(names(list.state.filteredItems)).toEqual(['North', 'South', 'East']);
+  });
+
+  it('adding makes a new field the current item and opens the form', async () => {
+    const { svc } = await farm();
+    const { list, opened } = testList(svc, fields_list);
+    list.add_item();
+    expect(svc.adding).toBe(true);
+    expect(svc.item).toEqual({ name: '', area: 1, location: '', irrigated: 0, deleted: 0 });
+    expect(opened).toEqual([{ route: 'field', query: undefined }]);
+    expect(svc.model.data.fields).toHaveLength(4);
+  });
+
   it.each([
-    ['no field', { active_items: 0, filterMode: false, open_field: -1, passing: 0 }, [1, 11, 12]],
-    ['fields, panel closed', { active_items: 3, filterMode: false, open_field: -1, passing: 3 }, [2, 3, 4, 10, 11, 12]],
-    ['panel open, a field open, some filtered out', { active_items: 3, filterMode: true, open_field: 0, passing: 1 }, [5, 6, 7, 8, 9, 12]],
-  ])('%s', async (_name, state, shown) => {
-    const { svc } = await testFarm();
-    const steps = fields_help(svc, state);
+    ['no field: the help starts at once, at the add button', [], ['HELP_FIELDS_1', 'HELP_OPEN_SIDE_MENU', 'HELP_SHOW_HELP_AGAIN']],
+  ])('%s', async (_name, fields, shownKeys) => {
+    const { svc, tours } = await testFarm({ fields });
+    testList(svc, fields_list).list.enter();
+    const steps = tours.at(-1)!;
     expect(steps).toHaveLength(12);
-    expect(steps.map((s, i) => (s.showOn!() ? i + 1 : 0)).filter(Boolean)).toEqual(shown);
-    expect(steps.every((s) => s.title === 'Help')).toBe(true);
+    expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shownKeys.map((k) => svc.i18n(k)));
+    expect(steps[0]).toMatchObject({ title: 'Help', element: 'btnNew', on: 'top' });
+  });
+
+  it('with fields and the panel closed the help explains rows, the filter button, adding and the menu', async () => {
+    const { svc, tours } = await farm();
+    const { list } = testList(svc, fields_list);
+    list.enter();
+    expect(tours).toHaveLength(0);
+    list.help();
+    const shown = tours.at(-1)!.filter((s) => !s.showOn || s.showOn()).map((s) => s.element);
+    expect(shown).toEqual(['List', 'List', 'btnFilter', 'btnNew', 'btnMenu', 'btnHelp']);
   });
 });

@@ -1,7 +1,8 @@
 import type { CropArea, Field, Model } from '@/core/model';
 import { is_live } from '@/core/model';
-import type { HelpStep, SyncService } from '@/core/sync-service';
-import { enum_passes, help_step, type Chosen, type ListState, type RecentTask } from './list-rules';
+import type { SyncService } from '@/core/sync-service';
+import type { FilterField } from '@/core/filters';
+import type { ListDeclaration } from '@/ui/common/filtered-list';
 
 // The fields list: its filters, predicate, card texts, in-use check and guided help.
 
@@ -14,7 +15,7 @@ export function field_search_text(field: Field): string {
 }
 
 /** A live task named `filter.task` was done at the field, or at one of its crop areas, since `date_from`. */
-export function recent_task_at_field(model: Model, n: number, filter: RecentTask): boolean {
+export function recent_task_at_field(model: Model, n: number, filter: Pick<FilterField, 'date_from' | 'task'>): boolean {
   const ca = model.data.ca;
   const from = filter.date_from ?? '';
   return model.data.tasks.some(
@@ -27,23 +28,16 @@ export function recent_task_at_field(model: Model, n: number, filter: RecentTask
   );
 }
 
-export interface FieldConditions {
-  crops: Chosen;
-  locations: Chosen;
-  recent: RecentTask;
-}
-
-/** The filter conditions of the field at position n (liveness and search are tested apart). */
-export function field_conditions_pass(model: Model, n: number, c: FieldConditions): boolean {
-  const field = model.data.fields[n];
-  if (!field) return false;
-  if (!enum_passes(c.locations, field.location)) return false;
-  if (c.crops !== null) {
-    const crops = c.crops;
-    if (!model.data.ca.some((ca) => is_live(ca) && ca.field_id === n && crops.includes(ca.crop))) return false;
+/** Crops of the live crop areas of each field, active or inactive (the crop filter's values). */
+export function crops_by_field(model: Model): Map<number, string[]> {
+  const crops = new Map<number, string[]>();
+  for (const ca of model.data.ca) {
+    if (!is_live(ca) || ca.field_id === null || ca.field_id === undefined) continue;
+    const list = crops.get(ca.field_id);
+    if (list) list.push(ca.crop);
+    else crops.set(ca.field_id, [ca.crop]);
   }
-  if (c.recent.task !== '') return recent_task_at_field(model, n, c.recent) !== c.recent.exclude;
-  return true;
+  return crops;
 }
 
 // Newest first by a date text; missing dates go last, equal ones keep the collection order.
@@ -94,29 +88,34 @@ export function new_field(): Field {
   return { name: '', area: 1, location: '', irrigated: 0, deleted: 0 } as Field;
 }
 
-/** The filter block every list's help carries, after the steps about its rows. */
-export function filter_help_steps(svc: SyncService, s: ListState): HelpStep[] {
-  const live = () => s.active_items > 0;
-  return [
-    help_step(svc, svc.i18n('HELP_PRESS_TO_OPEN_FILTERS'), 'btnFilter', 'bottom', () => live() && !s.filterMode),
-    help_step(svc, svc.i18n('HELP_TYPE_WHAT_YOU_SEARCH_FOR'), 'searchFor', 'bottom', () => s.filterMode),
-    help_step(svc, svc.i18n('HELP_SELECT_BASED_ON_FILTERS'), 'filterFields', 'bottom', () => s.filterMode),
-    help_step(svc, svc.i18n('HELP_CHECK_UNCHECK_FILTERS'), 'filterFields', 'bottom', () => s.filterMode && s.open_field >= 0),
-    help_step(svc, svc.i18n('HELP_LIST_IS_FILTERED_AUTOMATICALLY'), 'ShowCount', 'bottom', () => s.filterMode && s.passing < s.active_items),
-    help_step(svc, svc.i18n('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS'), 'btnFilter', 'bottom', () => live() && s.filterMode),
-  ];
-}
-
-export function fields_help(svc: SyncService, s: ListState): HelpStep[] {
-  const live = () => s.active_items > 0;
-  const rows = () => live() && !s.filterMode;
-  return [
-    help_step(svc, svc.i18n('HELP_FIELDS_1'), 'btnNew', 'top', () => !live()),
-    help_step(svc, svc.i18n('HELP_FIELDS_2'), 'List', 'bottom', rows),
-    help_step(svc, svc.i18n('HELP_FIELDS_3'), 'List', 'bottom', rows),
-    ...filter_help_steps(svc, s),
-    help_step(svc, svc.i18n('HELP_FIELDS_5'), 'btnNew', 'top', rows),
-    help_step(svc, svc.i18n('HELP_OPEN_SIDE_MENU'), 'btnMenu', 'bottom', () => !s.filterMode),
-    help_step(svc, svc.i18n('HELP_SHOW_HELP_AGAIN'), 'btnHelp', 'bottom', () => true),
-  ];
-}
+export const fields_list: ListDeclaration<Field, Map<number, string[]>> = {
+  collection: (svc) => svc.model.data.fields,
+  filters: [
+    { type: 'enum', name: 'CROP', options: (svc) => svc.get_crops().map((c) => c.name), values: (_f, n, pass) => pass.ctx.get(n) ?? [] },
+    { type: 'enum', name: 'LOCATION', options: (svc) => svc.get_locations().map((c) => c.name), value: (f) => f.location },
+    {
+      type: 'recent_activity',
+      name: 'RECENT_ACTIVITY',
+      test: (_f, n, field, pass) => recent_task_at_field(pass.svc.model, n, field),
+      task_names: (svc) => svc.get_task_names().map((t) => t.name),
+    },
+  ],
+  search: field_search_text,
+  prepare: (svc) => crops_by_field(svc.model),
+  delete: { value: 1, inUse: (_f, n, svc) => field_in_use(svc.model, n), inUseMessage: 'FIELD_IN_USE_CANNOT_DELETE' },
+  newRecord: () => new_field(),
+  formRoute: 'field',
+  help: {
+    rows: [
+      { key: 'HELP_FIELDS_1', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items === 0 },
+      { key: 'HELP_FIELDS_2', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+      { key: 'HELP_FIELDS_3', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+    ],
+    after: [
+      { key: 'HELP_FIELDS_5', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+      { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
+    ],
+  },
+  helpWhenEmpty: true,
+  afterEnter: (l) => update_item_content_descriptions(l.svc),
+};

@@ -2,6 +2,7 @@
 import { SyncService } from '@/core/sync-service';
 import type { AlertOptions, ServicePorts, TourStep } from '@/core/ports';
 import type { Field, CropArea, Task } from '@/core/model';
+import { FilteredList, type ListDeclaration, type ListRecord } from '@/ui/common/filtered-list';
 
 export interface FarmOptions {
   today?: string;
@@ -50,4 +51,24 @@ export async function testFarm(options: FarmOptions = {}): Promise<TestFarm> {
   data.tasks = (options.tasks ?? []) as Task[];
   svc.apply_incremental_model_changes();
   return { svc, alerts, tours, confirmLast: () => lastMain?.() };
+}
+
+/** A list controller over a declaration, entered once; `opened` records the routes it opened. */
+export function testList<R extends ListRecord, C>(svc: SyncService, decl: ListDeclaration<R, C>) {
+  const opened: { route: string; query?: Record<string, string> }[] = [];
+  const menu: boolean[] = [];
+  const list = new FilteredList(decl, svc, {
+    forward: (route, query) => void opened.push({ route, query }),
+    pick: async () => {},
+    enableMenu: (on) => void menu.push(on),
+  });
+  return { list, opened, menu };
+}
+
+/** Leaves only the named options of enum field k checked, by tapping chips as a user would. */
+export function choose<R extends ListRecord, C>(list: FilteredList<R, C>, k: number, names: string[]): void {
+  const options = list.state.filters.fields[k]!.options;
+  if (options[0]!.checked) list.filter_option_click(k, 0);
+  else options.forEach((o, i) => { if (i > 0 && o.checked) list.filter_option_click(k, i); });
+  for (const name of names) list.filter_option_click(k, options.findIndex((o) => o.name === name));
 }
