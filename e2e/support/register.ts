@@ -64,6 +64,11 @@ export interface FarmFile {
 
 export const map = (page: Page): Locator => page.locator('ion-popover.field-map-popover');
 
+/** Waits until the map popover has opened (its opening animation done) and its map is drawn. */
+export async function mapOpen(page: Page): Promise<void> {
+  await page.locator('ion-popover.field-map-popover.map-ready .leaflet-container').waitFor();
+}
+
 /** Taps the map at a point given from its top-left corner. */
 export async function tapMap(page: Page, x: number, y: number): Promise<void> {
   const box = await map(page).locator('.map-area').boundingBox();

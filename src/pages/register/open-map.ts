@@ -22,6 +22,7 @@ export async function openMap(svc: SyncService, params: MapHandOff): Promise<voi
   // The outline is written back as soon as the popover starts to close, while the map still exists.
   void popover.onWillDismiss().then(() => map.close());
   await popover.present();
+  popover.classList.add('map-ready'); // presented: taps on the backdrop now reach it
   await popover.onDidDismiss();
   map.close();
   svc.cancel_tour();
