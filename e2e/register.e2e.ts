@@ -227,3 +227,75 @@ describe('fields list and its crop areas', () => {
     await context.close();
   });
 });
+
+describe('crop area form, editing', () => {
+  test('edits go straight into the crop area: area, inactive with its reason, notes; the field box is read-only', async () => {
+    const { page, context } = await openApp(server, '/cas', { model: plantedFarm(), clock: true });
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 12 Ha']);
+    await card(page, 'Wheat').click();
+    await page.waitForURL(/\/ca$/);
+    assert.equal(await shown(page).locator('#caField input').inputValue(), 'North');
+    assert.equal(await shown(page).locator('#caField input').isDisabled(), true);
+    assert.equal(await shown(page).locator('.planting').count(), 0);
+    assert.equal(await shown(page).locator('#btnAllocate').count(), 0);
+    await typeInto(page, 'caArea', '10');
+    await shown(page).locator('#caInactive').click();
+    await typeInto(page, 'caInactiveReason', 'hail');
+    await typeInto(page, 'caNotes', 'replant in May');
+    await goBack(page);
+    await page.waitForURL(/\/cas$/);
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 10 Ha']);
+    assert.equal((await card(page, 'Wheat').locator('.card-inactive').textContent())?.trim(), 'Inactive : hail');
+
+    const saved = await saveAndRead<FarmFile>(page, (m) => m.data.ca[0]?.inactive === true);
+    assert.deepEqual(
+      { ...saved.data.ca[0], index: undefined, item_content_description: undefined },
+      {
+        crop: 'Wheat', variety: '', field_id: 0, area: 10, notes: 'replant in May', deleted: 0, plant_date: '2021-03-05', end_date: '2021-03-05',
+        inactive: true, inactive_reason: 'hail', index: undefined, item_content_description: undefined,
+      },
+    );
+    assert.equal(saved.data.ca.length, 2);
+    await context.close();
+  });
+
+  test('a crop area that tasks name cannot be deleted; after its task is gone it is, with true', async () => {
+    const model = plantedFarm();
+    model.data.ca.push({ crop: 'Oats', variety: '', field_id: 2, area: 7, notes: '', deleted: 0 });
+    const { page, context } = await openApp(server, '/cas', { model, clock: true });
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 12 Ha', 'Oats, 7 Ha']);
+    const wheat = card(page, 'Wheat');
+    await swipeRow(wheat);
+    await wheat.locator('.row-delete').click();
+    assert.equal((await tourStep(page)).text, await shownText(page, 'CA_IN_USE_CANNOT_DELETE'));
+    await tourPress(page, 'main');
+    const oats = card(page, 'Oats');
+    await swipeRow(oats);
+    await oats.locator('.row-delete').click();
+    await tourPress(page, 'main');
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 12 Ha']);
+    const saved = await saveAndRead<FarmFile>(page, (m) => m.data.ca[2]?.deleted === true);
+    assert.deepEqual(saved.data.ca.map((c) => c.deleted), [0, 0, true]);
+    await context.close();
+  });
+});
+
+describe('guided help and empty boxes', () => {
+  test('with no field the list opens its help at once, at the add button; a cleared area stores no NaN', async () => {
+    const { page, context } = await openApp(server, '/fields', { model: farm((m) => { m.data.settings.lang = 'en'; }), clock: true });
+    const step = await tourStep(page);
+    assert.equal(step.text, await shownText(page, 'HELP_FIELDS_1'));
+    assert.equal(await page.locator('.driver-active-element').getAttribute('id'), 'btnNew');
+    await shown(page).locator('#btnNew').click();
+    await page.waitForURL(/\/field$/);
+    await typeInto(page, 'fieldName', 'West');
+    await shown(page).locator('#fieldArea input').fill('');
+    assert.equal(await service(page, '(svc) => svc.item.area'), null);
+    await goBack(page);
+    await alertOk(page);
+    await waitCards(page, ['West,  Ha']);
+    const saved = await saveAndRead<FarmFile>(page, (m) => m.data.fields.length === 1);
+    assert.equal(saved.data.fields[0]!.area, null);
+    await context.close();
+  });
+});
