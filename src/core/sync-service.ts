@@ -149,6 +149,8 @@ export class SyncService {
   async get_model(): Promise<void> {
     const model = await this.file.load();
     if (model) this.model = model;
+    // Without a usable file the farm starts empty, but the store still holds the secrets.
+    else await this.file.fillSecrets(this.model.data.settings);
     try {
       this.apply_incremental_model_changes();
     } catch (e) {
