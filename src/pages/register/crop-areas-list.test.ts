@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CropArea } from '@/core/model';
+import type { FilterField } from '@/core/filters';
 import { by_planting, ca_descriptions, ca_in_date_range, ca_in_use, crop_areas_list, new_ca, one_field_options } from './crop-areas-list';
 import { choose, testFarm, testList } from './test-farm';
 
-const range = { date_from: '2021-03-01', date_to: '2021-06-30' };
+const range: FilterField = { type: 'date', name: 'DATE_RANGE', options: [], date_from: '2021-03-01', date_to: '2021-06-30' };
 
 describe('date range rule', () => {
   it.each([

@@ -1,31 +1,19 @@
 import type { CropArea, Model } from '@/core/model';
 import { is_live } from '@/core/model';
 import type { SyncService } from '@/core/sync-service';
-import { ALL, type FilterField } from '@/core/filters';
+import { ALL, in_date_range, type FilterField } from '@/core/filters';
 import type { ListDeclaration } from '@/ui/common/filtered-list';
 
 // The crop areas list: predicate, order, card descriptions, in-use check, new record and help.
-
-/** Position of the recent-task filter in the filter set. */
-export const TASK_FIELD_NO = 3;
 
 /** The text searched for a crop area: crop, variety and the JSON text of its notes. */
 export function ca_search_text(ca: CropArea): string {
   return (ca.crop ?? '') + (ca.variety ?? '') + (ca.notes === undefined ? '' : JSON.stringify(ca.notes));
 }
 
-export interface DateRange {
-  date_from?: string | null;
-  date_to?: string | null;
-}
-
-function within(date: string, r: DateRange): boolean {
-  return (!r.date_from || date >= r.date_from) && (!r.date_to || date <= r.date_to);
-}
-
 /** Active crop areas always pass; an inactive one needs a missing date or a date in the range. */
-export function ca_in_date_range(ca: CropArea, r: DateRange): boolean {
-  return !ca.inactive || !ca.plant_date || within(ca.plant_date, r) || !ca.end_date || within(ca.end_date, r);
+export function ca_in_date_range(ca: CropArea, range: FilterField): boolean {
+  return !ca.inactive || !ca.plant_date || in_date_range(ca.plant_date, range) || !ca.end_date || in_date_range(ca.end_date, range);
 }
 
 /** A live task named `filter.task` has a place entry at crop area i dated on or after `date_from`. */

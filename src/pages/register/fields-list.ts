@@ -6,9 +6,6 @@ import type { ListDeclaration } from '@/ui/common/filtered-list';
 
 // The fields list: its filters, predicate, card texts, in-use check and guided help.
 
-/** Position of the recent-task filter in the filter set. */
-export const TASK_FIELD_NO = 2;
-
 /** The text searched for a field: name, location and the JSON text of its notes. */
 export function field_search_text(field: Field): string {
   return (field.name ?? '') + (field.location ?? '') + (field.notes === undefined ? '' : JSON.stringify(field.notes));
