@@ -4,6 +4,14 @@ import type { TranslationTable } from './table';
 export const appTexts: TranslationTable = {
   PRODUCT_LOT: { el: 'Παρτίδα προϊόντος', en: 'Product lot' },
   'VAT%': { el: 'ΦΠΑ%', en: 'VAT%' },
+  // The settings page's import from the older farm web service.
+  LEGACY_IMPORT: { el: 'Εισαγωγή από την παλιά υπηρεσία', en: 'Import from the older service' },
+  LEGACY_USER_NAME: { el: 'Όνομα χρήστη', en: 'User name' },
+  LEGACY_PASSWORD: { el: 'Κωδικός πρόσβασης', en: 'Password' },
+  LEGACY_IMPORT_CONFIRMATION: {
+    el: 'Τα αγροτεμάχια, οι καλλιέργειες και οι εργασίες σας θα αντικατασταθούν με αυτά της παλιάς υπηρεσίας. Να συνεχίσω;',
+    en: 'Your fields, crop areas and tasks will be replaced by those of the older service. Continue?',
+  },
   // The cost and income analysis page's guided help.
   HELP_ANALYSIS_MAIN: {
     en: '<b>Cost and income analysis</b><br>Every transaction of the chosen years is spread over the crop areas grown in its year: sales follow the harvests of the sold lot, input purchases, fuels, service and labour follow the tasks that used them, rents follow the months on the rented field, and general expenses are split equally.',
