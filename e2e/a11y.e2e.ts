@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { build_demo_farm } from '../src/core/demo-farm';
 import { closeBrowser, PHONE, projectDir, startAppServer, TABLET, type AppServer } from './support/app';
-import { openApp, openMenu } from './support/screens';
-import { viaMenu } from './support/pages';
+import { openApp } from './support/screens';
+import { openSideMenu, SHOWN_PAGE, settled, viaMenu } from './support/pages';
 
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
 // violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
@@ -27,6 +27,30 @@ function demoFarm() {
   return model;
 }
 
+/** Opens a list from the menu, then its first record's form. */
+async function firstRecordOf(page: Page, list: string, form: string): Promise<void> {
+  await viaMenu(page, list);
+  await page.locator(`${SHOWN_PAGE} #List ion-item.list-item`).click();
+  await page.waitForURL(new RegExp(`/${form}(\\?.*)?$`));
+  await settled(page);
+}
+
+/** Opens a list from the menu, then a new record's form. */
+async function newRecordOf(page: Page, list: string, form: string): Promise<void> {
+  await viaMenu(page, list);
+  await page.locator(`${SHOWN_PAGE} #btnNew`).click();
+  await page.waitForURL(new RegExp(`/${form}(\\?.*)?$`));
+  await settled(page);
+}
+
+/** A list with its filter panel open on its first filter field. */
+async function withFilters(page: Page, list: string): Promise<void> {
+  await viaMenu(page, list);
+  await page.locator(`${SHOWN_PAGE} #btnFilter`).click();
+  await page.locator(`${SHOWN_PAGE} .filter-cell`).first().click();
+  await page.locator(`${SHOWN_PAGE} .filter-controls`).waitFor();
+}
+
 interface Screen {
   name: string;
   open(page: Page): Promise<void>;
@@ -35,11 +59,23 @@ interface Screen {
 const screens: Screen[] = [
   { name: 'folder', open: (p) => viaMenu(p, 'folder') },
   { name: 'fields', open: (p) => viaMenu(p, 'fields') },
+  { name: 'fields-filters', open: (p) => withFilters(p, 'fields') },
+  { name: 'field', open: (p) => firstRecordOf(p, 'fields', 'field') },
+  {
+    name: 'field-map',
+    async open(p) {
+      await firstRecordOf(p, 'fields', 'field');
+      await p.locator(`${SHOWN_PAGE} #btnMap`).click();
+      await p.locator('ion-popover.field-map-popover.map-ready .leaflet-container').waitFor();
+    },
+  },
   { name: 'cas', open: (p) => viaMenu(p, 'cas') },
+  { name: 'ca', open: (p) => firstRecordOf(p, 'cas', 'ca') },
+  { name: 'ca-new', open: (p) => newRecordOf(p, 'cas', 'ca') },
   { name: 'tasks', open: (p) => viaMenu(p, 'tasks') },
   { name: 'financials', open: (p) => viaMenu(p, 'financials') },
   { name: 'settings', open: (p) => viaMenu(p, 'settings') },
-  { name: 'menu', open: openMenu },
+  { name: 'menu', open: openSideMenu },
 ];
 
 /** Controls a finger taps; a control inside an item is tapped through the whole item. */
@@ -55,6 +91,7 @@ function smallTargets(page: Page): Promise<string[]> {
     const small: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('.ion-page-hidden, ion-menu:not(.show-menu), [aria-hidden="true"]')) continue;
+      if (el.matches('a') && getComputedStyle(el).display === 'inline') continue; // a link within a line of text
       // A control inside an item is tapped through the whole item; an input through its Ionic control.
       const inItem = el.closest('ion-item');
       const host = el.parentElement?.closest<HTMLElement>('ion-searchbar, ion-input, ion-textarea, ion-select');

@@ -11,6 +11,10 @@ import type { TileSource } from './map-tiles';
 
 const plain = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
+// Markers and corner handles are moved by touch; the point list in the form is their text and
+// keyboard way. Without this, Leaflet offers each one to screen readers as an unnamed button.
+L.Marker.prototype.options.keyboard = false;
+
 // A CSS marker: Leaflet's default image icon does not resolve under the bundler, and this one
 // drops in when placed.
 const markerIcon = L.divIcon({

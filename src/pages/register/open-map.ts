@@ -15,8 +15,10 @@ export async function openMap(svc: SyncService, params: MapHandOff): Promise<voi
   const map = markRaw(new FieldMap(svc, geolocation));
   const popover = await popoverController.create({
     component: FieldMapPopover,
-    componentProps: { map, mapKey: svc.ports.config.MAP_KEY, cancelTour: () => svc.cancel_tour() },
+    componentProps: { map, mapKey: svc.ports.config.MAP_KEY, cancelTour: () => svc.cancel_tour(), i18n: (key: string) => svc.i18n(key) },
     cssClass: 'field-map-popover',
+    // Ionic marks the popover modal but gives it no role.
+    htmlAttributes: { role: 'dialog', 'aria-label': svc.i18n('MAP') },
     backdropDismiss: true,
   });
   // The outline is written back as soon as the popover starts to close, while the map still exists.
