@@ -1,0 +1,121 @@
+import { is_revenue_type, type ModelData, type Transaction } from '@/core/model';
+import type { SyncService } from '@/core/sync-service';
+import { net_value, vat_value } from './money';
+import { transaction_counterpart } from './records';
+import { new_line } from './transaction-form';
+
+// Rules of the transactions list: the new record, the search text, the kept totals written
+// on each listed transaction, the revenue and expense sums, the order and the card texts.
+
+/** A new transaction: one blank line at the farm's VAT rate, no payments, dated today. */
+export function new_transaction(svc: SyncService): Transaction {
+  return {
+    type: '',
+    name: '',
+    entity_id: null,
+    series: '',
+    number: null,
+    date: svc.get_new_date(),
+    notes: '',
+    payments: [],
+    lines: [new_line(svc.model.data.settings)],
+    deleted: 0,
+  };
+}
+
+/**
+ * The searched text: number, name, the counterpart's name (whatever its position, 0
+ * included) and the notes as JSON, joined without separators; a missing key adds nothing.
+ */
+export function transaction_search_text(data: Pick<ModelData, 'entities'>, t: Transaction): string {
+  let text = '';
+  if (t.number !== null && t.number !== undefined) text += String(t.number);
+  if (t.name !== null && t.name !== undefined) text += String(t.name);
+  const counterpart = transaction_counterpart(data, t);
+  if (counterpart && counterpart.name !== null && counterpart.name !== undefined) text += String(counterpart.name);
+  if (t.notes !== undefined) text += JSON.stringify(t.notes);
+  return text;
+}
+
+export interface Sums {
+  net: number;
+  vat: number;
+}
+
+/** Revenue (`in`) and expense (`out`) sums of the listed transactions; payments play no part. */
+export interface Summary {
+  in: Sums;
+  out: Sums;
+}
+
+export function new_summary(): Summary {
+  return { in: { net: 0, vat: 0 }, out: { net: 0, vat: 0 } };
+}
+
+/** Zeroes the sums in place, at the start of every filtering pass. */
+export function reset_summary(s: Summary): void {
+  s.in.net = s.in.vat = s.out.net = s.out.vat = 0;
+}
+
+/** Writes the kept net and VAT on a listed transaction and adds them to its side of the sums. */
+export function count_transaction(s: Summary, t: Transaction): void {
+  t.amount = net_value(t);
+  t.vat = vat_value(t);
+  const side = is_revenue_type(t.type) ? s.in : s.out;
+  side.net += t.amount;
+  side.vat += t.vat;
+}
+
+/** Latest first; the same date keeps collection order (the sort is stable). */
+export function by_date_desc(a: Transaction, b: Transaction): number {
+  const x = String(a.date ?? '');
+  const y = String(b.date ?? '');
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+export interface SummaryRow {
+  /** Translation key of the row label; "" for the balance row. */
+  label: string;
+  net: string;
+  vat: string;
+  total: string;
+}
+
+/** The footer table: revenues, expenses and the balance, every figure with two decimals. */
+export function summary_rows(svc: SyncService, s: Summary): SummaryRow[] {
+  const f = (v: number): string => svc.toFixed(v, 2);
+  return [
+    { label: 'REVENUES', net: f(s.in.net), vat: f(s.in.vat), total: f(s.in.net + s.in.vat) },
+    { label: 'EXPENSES', net: f(s.out.net), vat: f(s.out.vat), total: f(s.out.net + s.out.vat) },
+    { label: '', net: f(s.in.net - s.out.net), vat: f(s.in.vat - s.out.vat), total: f(s.in.net + s.in.vat - s.out.net - s.out.vat) },
+  ];
+}
+
+export interface TransactionCard {
+  date: string;
+  type: string;
+  /** Name, series and number. */
+  subtitle: string;
+  /** The counterpart's name; "" without one. */
+  counterpart: string;
+  net: string;
+  vat: string;
+  total: string;
+}
+
+const part = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function transaction_card(svc: SyncService, t: Transaction): TransactionCard {
+  const net = net_value(t);
+  const vat = vat_value(t);
+  const counterpart = transaction_counterpart(svc.model.data, t);
+  return {
+    date: svc.dateFormat_short(t.date),
+    type: svc.i18n(part(t.type)),
+    subtitle: [t.name, t.series, t.number].map(part).join(' '),
+    counterpart: counterpart ? part(counterpart.name) : '',
+    net: svc.toFixed(net, 2),
+    vat: svc.toFixed(vat, 2),
+    total: svc.toFixed(net + vat, 2),
+  };
+}
