@@ -1,5 +1,5 @@
 import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
-import type { PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
 import { net_value, vat_value } from './money';
 import { transaction_counterpart } from './records';
 
@@ -291,4 +291,23 @@ export function resume_transaction(svc: SyncService): void {
   svc.savedItem = null;
   svc.adding = handedOff?.transaction === t ? handedOff.adding : false;
   handedOff = null;
+}
+
+// ---- guided help ----
+
+/** The form's help: what each part is for; the myDATA step only where sending is set up. */
+export function transaction_help(svc: SyncService): HelpStep[] {
+  const title = svc.i18n('HELP');
+  const step = (key: string, element: string, on: 'top' | 'bottom', showOn?: () => boolean): HelpStep =>
+    ({ title, text: svc.i18n(key), element, on, ...(showOn ? { showOn } : {}) });
+  return [
+    step('HELP_TRANSACTION_TYPE', 'Type', 'bottom'),
+    step('HELP_TRANSACTION_NAME_NUMBER_DATE', 'Number', 'bottom'),
+    step('HELP_TRANSACTION_ENTITY', 'Entity', 'bottom'),
+    step('HELP_TRANSACTION_LINES', 'Lines', 'bottom'),
+    step('HELP_TRANSACTION_PAYMENTS', 'Payments', 'bottom'),
+    step('HELP_TRANSACTION_SHARE', 'Share', 'top'),
+    step('HELP_TRANSACTION_FORM_MYDATA', 'myDATA', 'bottom', () => svc.is_myData_avail()),
+    step('HELP_TRANSACTION_SAVE', 'Save', 'top'),
+  ];
 }
