@@ -27,6 +27,9 @@ import type { EntityOrBlank, NameEntry, PlaceOffer } from './queries';
 import * as q from './queries';
 import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
+import * as cloud from './cloud';
+import { ploven } from './ploven';
+import { checked_options_count, handle_filter_field_options_click, update_filter_field_options, type FilterOption } from './filters';
 
 export interface AppPage {
   title: string;
@@ -146,6 +149,8 @@ export class SyncService {
   async get_model(): Promise<void> {
     const model = await this.file.load();
     if (model) this.model = model;
+    // Without a usable file the farm starts empty, but the store still holds the secrets.
+    else await this.file.fillSecrets(this.model.data.settings);
     try {
       this.apply_incremental_model_changes();
     } catch (e) {
@@ -263,6 +268,21 @@ export class SyncService {
 
   // ---- filtered lists ----
 
+  /** Rebuilds an enum field's options from fresh names, keeping the user's choices (changed in place). */
+  update_filter_field_options(options: FilterOption[], names: readonly string[], checked: boolean): FilterOption[] {
+    return update_filter_field_options(options, names, checked);
+  }
+
+  /** A tap on a filter chip: radio picks one; enum toggles, with the all option leading and following. */
+  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void {
+    handle_filter_field_options_click(options, i, radio);
+  }
+
+  /** The number on an enum field's badge. */
+  checked_options_count(options: readonly FilterOption[]): number {
+    return checked_options_count(options);
+  }
+
   // ---- dialogs and guided help ----
 
   /** A confirmation dialog; `action` runs only on the main button. */
@@ -330,7 +350,34 @@ export class SyncService {
 
   // ---- cloud backup, restore, demo ----
 
+  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it. */
+  upload(): Promise<boolean> {
+    return cloud.upload(this);
+  }
+
+  /** Restores the backup named by `uuid`, or the demo farm; resolves true when the model was replaced. */
+  download(demo = false): Promise<boolean> {
+    return cloud.download(this, demo);
+  }
+
+  reset_confirm(): void {
+    cloud.reset_confirm(this);
+  }
+
+  download_confirm(): void {
+    cloud.download_confirm(this);
+  }
+
+  demo_confirm(): void {
+    cloud.demo_confirm(this);
+  }
+
   // ---- legacy import ----
+
+  /** Imports fields, crops and tasks from the older farm web service; resolves "OK", rejects with the error. */
+  ploven(): Promise<string> {
+    return ploven(this);
+  }
 
   // ---- myDATA ----
 
