@@ -1,4 +1,6 @@
 import { is_live, type Entity, type ModelData } from '@/core/model';
+import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
+import { new_entity } from './entity-form';
 
 // Rules of the counterparts list: search over the whole record, order by name, the in-use
 // check, the card texts.
@@ -37,3 +39,30 @@ export function entity_card(e: Entity): EntityCard {
     tel: part(e.tel),
   };
 }
+
+// ---- the list declaration ----
+
+const listed = (l: FilteredList<Entity>): boolean => l.state.active_items > 0;
+
+/** The counterparts list on the shared list pattern: no filter fields, only the search box. */
+export const entities_list: ListDeclaration<Entity> = {
+  collection: (svc) => svc.model.data.entities,
+  filters: [],
+  search: entity_search_text,
+  order: by_name,
+  delete: {
+    value: 1,
+    inUse: (_e, n, svc) => entity_in_use(svc.model.data, n),
+    inUseMessage: 'ENTITY_IN_USE_CANNOT_DELETE',
+  },
+  newRecord: () => new_entity(),
+  formRoute: 'entity',
+  help: {
+    rows: [
+      { key: 'HELP_ENTITIES_1', element: 'btnNew', on: 'top', showOn: (l) => !listed(l) },
+      { key: 'HELP_ENTITIES_2', element: 'List', on: 'bottom', showOn: (l) => listed(l) && !l.state.filterMode },
+      { key: 'HELP_ENTITIES_3', element: 'List', on: 'bottom', showOn: (l) => listed(l) && !l.state.filterMode },
+    ],
+    after: [{ key: 'HELP_ENTITIES_5', element: 'btnNew', on: 'top', showOn: (l) => listed(l) && !l.state.filterMode }],
+  },
+};

@@ -3,6 +3,7 @@ import type { SyncService } from '@/core/sync-service';
 import { net_value, vat_value } from './money';
 import { transaction_counterpart } from './records';
 import { new_line } from './transaction-form';
+import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
 
 // Rules of the transactions list: the new record, the search text, the kept totals written
 // on each listed transaction, the revenue and expense sums, the order and the card texts.
@@ -96,8 +97,8 @@ export interface TransactionCard {
   type: string;
   /** Name, series and number. */
   subtitle: string;
-  /** The counterpart's name; "" without one. */
-  counterpart: string;
+  /** The counterpart's name; null without one. */
+  counterpart: string | null;
   net: string;
   vat: string;
   total: string;
@@ -113,9 +114,82 @@ export function transaction_card(svc: SyncService, t: Transaction): TransactionC
     date: svc.dateFormat_short(t.date),
     type: svc.i18n(part(t.type)),
     subtitle: [t.name, t.series, t.number].map(part).join(' '),
-    counterpart: counterpart ? part(counterpart.name) : '',
+    counterpart: counterpart ? part(counterpart.name) : null,
     net: svc.toFixed(net, 2),
     vat: svc.toFixed(vat, 2),
     total: svc.toFixed(net + vat, 2),
+  };
+}
+
+// ---- the list declaration ----
+
+/** What the transactions list keeps besides the shared list state. */
+export interface TransactionsPageState {
+  summary: Summary;
+  /** The totals footer is shown. */
+  summaryMode: boolean;
+}
+
+export function new_page_state(): TransactionsPageState {
+  return { summary: new_summary(), summaryMode: false };
+}
+
+const listed = (l: FilteredList<Transaction>): boolean => l.state.active_items > 0;
+
+/**
+ * The transactions list on the shared list pattern. Every filtering pass zeroes the sums first
+ * and counts each transaction that passes the filters (writing its kept net and VAT).
+ */
+export function transactions_list(svc: SyncService, page: TransactionsPageState): ListDeclaration<Transaction> {
+  return {
+    collection: (s) => s.model.data.transactions,
+    filters: [
+      {
+        type: 'enum',
+        name: 'DOC_TYPE',
+        options: (s) => s.get_doc_types().map((e) => e.name),
+        value: (t, _n, pass) => pass.svc.i18n(t.type ?? ''),
+      },
+      {
+        type: 'enum',
+        name: 'CUSTOMERS_SUPPLIERS',
+        options: (s) => s.get_entities().map((e) => e.name),
+        value: (t, _n, pass) => transaction_counterpart(pass.svc.model.data, t)?.name,
+      },
+      { type: 'date', name: 'DATE_RANGE', value: (t) => t.date },
+    ],
+    dateBounds: 'transactions',
+    search: (t) => transaction_search_text(svc.model.data, t),
+    prepare: () => {
+      reset_summary(page.summary);
+      return undefined;
+    },
+    predicate: (t) => {
+      count_transaction(page.summary, t);
+      return true;
+    },
+    order: by_date_desc,
+    delete: {
+      value: 1,
+      after: (s) => {
+        s.getset_earliest_farm_transaction_date();
+        s.getset_latest_farm_transaction_date();
+      },
+    },
+    copy: { refilter: true },
+    newRecord: (s) => new_transaction(s),
+    formRoute: 'transaction',
+    help: {
+      rows: [
+        { key: 'HELP_TRANSACTIONS_1', element: 'btnNew', on: 'top', showOn: (l) => !listed(l) },
+        { key: 'HELP_TRANSACTIONS_2', element: 'List', on: 'bottom', showOn: (l) => listed(l) && !l.state.filterMode },
+        { key: 'HELP_TRANSACTIONS_3', element: 'List', on: 'bottom', showOn: (l) => listed(l) && !l.state.filterMode },
+        { key: 'HELP_TRANSACTIONS_4', element: 'List', on: 'bottom', showOn: (l) => listed(l) && !l.state.filterMode },
+      ],
+      after: [
+        { key: 'HELP_TRANSACTIONS_5', element: 'btnNew', on: 'top', showOn: (l) => listed(l) && !l.state.filterMode },
+        { key: 'HELP_OPEN_CLOSE_FILTERED_SUMMARY', element: 'btnSummary', on: 'bottom', showOn: (l) => !l.state.filterMode },
+      ],
+    },
   };
 }
