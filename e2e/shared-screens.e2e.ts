@@ -46,6 +46,8 @@ describe('filtered list', () => {
     assert.equal(await page.locator('#ShowCount').count(), 0);
 
     await page.locator('#btnFilter').click();
+    // The search box's hint is a word of the translation table, not a bare key.
+    assert.equal(await page.locator('#searchFor input').getAttribute('placeholder'), await text(page, 'SEARCH_FILTER'));
     await search(page, 'nor');
     await waitRows(page, ['North']);
     const [displaying, outOf] = [await text(page, 'DISPLAYING'), await text(page, 'OUT_OF')];
