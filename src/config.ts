@@ -1,12 +1,15 @@
 import type { AppConfig } from './core/ports';
 
-// Deployment values, set at build time (VITE_… variables); the sync endpoint defaults to the
-// companion server that serves the app.
-export function appConfig(origin: string): AppConfig {
+// Deployment values, set at build time (VITE_… variables). In a browser the sync endpoint and
+// the myDATA forwarding route default to the companion server that serves the app; the native
+// app calls myDATA's production address directly (its HTTP layer has no CORS limits).
+export const MYDATA_PRODUCTION_URL = 'https://mydatapi.aade.gr/myDATA/';
+
+export function appConfig(origin: string, native = false): AppConfig {
   const env = import.meta.env;
   return {
     FULL_SYNC_URL: env.VITE_SYNC_URL || origin + '/kordo/sync_ploven_kordo.php',
-    MYDATA_BASE_URL: env.VITE_MYDATA_BASE_URL || origin + '/mydata',
+    MYDATA_BASE_URL: env.VITE_MYDATA_BASE_URL || (native ? MYDATA_PRODUCTION_URL : origin + '/mydata'),
     DEMO_PASS_PHRASE: env.VITE_DEMO_PASS_PHRASE || '',
     MAP_KEY: env.VITE_MAP_KEY || '',
   };

@@ -21,12 +21,13 @@ import { createDialogs } from './ui/common/dialogs';
 // The platform is chosen once, here.
 async function start(): Promise<void> {
   const router = createAppRouter();
-  const config = appConfig(window.location.origin);
+  const native = Capacitor.isNativePlatform();
+  const config = appConfig(window.location.origin, native);
   const navigation = routerNavigation(router);
   const dialogs = createDialogs();
   let storageProblem: string | null = null;
   let ports;
-  if (Capacitor.isNativePlatform()) {
+  if (native) {
     const { createNativePorts } = await import('./platform/native/app-ports');
     ports = createNativePorts(config, navigation, dialogs);
   } else {

@@ -1,34 +1,41 @@
-import type { Model } from './model';
-import { is_live } from './model';
+// Farm queries: pure functions over the model, the model first. The data service wraps
+// each in a method of the same name.
 
-// Farm queries over the model. (Placeholder until the full query set lands.)
+export type { NameEntry } from './queries/names';
+export {
+  distinct,
+  sort_by_code,
+  get_crops,
+  get_task_names,
+  get_field_names,
+  get_locations,
+  get_task_types,
+  get_input_types,
+  get_doc_types,
+  get_entities,
+  get_inputs,
+} from './queries/names';
 
-export interface DateBounds {
-  earliest_task: string | null;
-  latest_task: string | null;
-  earliest_transaction: string | null;
-  latest_transaction: string | null;
-}
+export type { DateBounds } from './queries/dates';
+export {
+  getset_ca_dates,
+  compute_ca_dates,
+  set_all_ca_dates,
+  min_task_date,
+  max_task_date,
+  earliest_farm_task_date,
+  latest_farm_task_date,
+  earliest_farm_transaction_date,
+  latest_farm_transaction_date,
+  date_bounds,
+} from './queries/dates';
 
-/** Recomputes `plant_date` and `end_date` of every live crop area in one pass over the tasks. */
-export function set_all_ca_dates(model: Model): void {
-  void model;
-}
-
-export function date_bounds(model: Model): DateBounds {
-  let et: string | null = null, lt: string | null = null, er: string | null = null, lr: string | null = null;
-  for (const t of model.data.tasks) {
-    if (!is_live(t)) continue;
-    for (const p of t.at ?? []) {
-      if (!p.date) continue;
-      if (et === null || p.date < et) et = p.date;
-      if (lt === null || p.date > lt) lt = p.date;
-    }
-  }
-  for (const r of model.data.transactions ?? []) {
-    if (!is_live(r) || !r.date) continue;
-    if (er === null || r.date < er) er = r.date;
-    if (lr === null || r.date > lr) lr = r.date;
-  }
-  return { earliest_task: et, latest_task: lt, earliest_transaction: er, latest_transaction: lr };
-}
+export type { PlaceOffer, EntityOrBlank } from './queries/places';
+export {
+  AUTO_FIELD_NOTE,
+  get_field_by_id,
+  get_entity_by_id,
+  get_field_id_by_name,
+  get_avail_fields,
+  get_avail_fieldCA,
+} from './queries/places';

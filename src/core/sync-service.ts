@@ -1,4 +1,4 @@
-import type { Model, Settings } from './model';
+import type { Field, Model, Settings, Task } from './model';
 import { new_model, init_model } from './init-model';
 import type {
   AlertOptions,
@@ -23,6 +23,8 @@ export interface HelpStep {
 }
 import { apply_incremental_model_changes } from './migrations';
 import { ModelFile, describe, redact_secrets } from './persistence';
+import type { EntityOrBlank, NameEntry, PlaceOffer } from './queries';
+import * as q from './queries';
 import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 
@@ -236,6 +238,29 @@ export class SyncService {
 
   // ---- farm queries ----
 
+  get_crops(): NameEntry[] { return q.get_crops(this.model); }
+  get_task_names(type?: string | null): NameEntry[] { return q.get_task_names(this.model, type); }
+  get_field_names(): NameEntry[] { return q.get_field_names(this.model); }
+  get_locations(): NameEntry[] { return q.get_locations(this.model); }
+  get_task_types(): NameEntry[] { return q.get_task_types(this.model, this.model.data.settings?.lang); }
+  get_input_types(): NameEntry[] { return q.get_input_types(this.model, this.model.data.settings?.lang); }
+  get_doc_types(): NameEntry[] { return q.get_doc_types(this.model, this.model.data.settings?.lang); }
+  get_entities(): NameEntry[] { return q.get_entities(this.model, this.model.data.settings?.lang); }
+  get_inputs(type?: string | null): NameEntry[] { return q.get_inputs(this.model, type); }
+  get_field_by_id(i: number): Field | undefined { return q.get_field_by_id(this.model, i); }
+  get_entity_by_id(i?: number | null): EntityOrBlank { return q.get_entity_by_id(this.model, i); }
+  get_field_id_by_name(name: string, create: boolean, area: number): number | null { return q.get_field_id_by_name(this.model, name, create, area); }
+  getset_ca_dates(i: number): void { q.getset_ca_dates(this.model, i); }
+  get_avail_fields(date: string, refresh: boolean): PlaceOffer[] { return q.get_avail_fields(this.model, date, refresh); }
+  get_avail_fieldCA(date: string, withFields: boolean): PlaceOffer[] { return q.get_avail_fieldCA(this.model, date, withFields); }
+  min_task_date(task: Task): string | null { return q.min_task_date(task); }
+  max_task_date(task: Task): string | null { return q.max_task_date(task); }
+  getset_earliest_farm_task_date(): string | null { return (this.earliest_farm_task_date = q.earliest_farm_task_date(this.model)); }
+  getset_latest_farm_task_date(): string | null { return (this.latest_farm_task_date = q.latest_farm_task_date(this.model)); }
+  getset_earliest_farm_transaction_date(): string | null { return (this.earliest_farm_transaction_date = q.earliest_farm_transaction_date(this.model)); }
+  getset_latest_farm_transaction_date(): string | null { return (this.latest_farm_transaction_date = q.latest_farm_transaction_date(this.model)); }
+  get_min_transaction_date(): string | null { return q.earliest_farm_transaction_date(this.model); }
+
   // ---- filtered lists ----
 
   // ---- dialogs and guided help ----
@@ -308,4 +333,56 @@ export class SyncService {
   // ---- legacy import ----
 
   // ---- myDATA ----
+
+  /** The myDATA settings are complete and the farm is Greek: the myDATA button shows. */
+  is_myData_avail(): boolean {
+    const m = this.model.data.settings.aade_mydata;
+    return !!m && m.country === 'GR' && !!m.user_id && !!m.subscription_key && !!m.vat_no;
+  }
+
+  /**
+   * Posts one command to the myDATA REST API with the user's credentials. Resolves with the answer
+   * text on a 2xx status; rejects with a `MydataFailure` otherwise. The headers are never logged.
+   */
+  async mydata(request: MydataRequest): Promise<string> {
+    const m = this.model.data.settings.aade_mydata;
+    const url = this.ports.config.MYDATA_BASE_URL.replace(/\/+$/, '') + '/' + request.command;
+    const http = this.ports.http;
+    if (!http) throw { name: 'MydataFailure', status: 0, url, message: 'No HTTP client on this platform' } satisfies MydataFailure;
+    let response;
+    try {
+      response = await http.post(url, request.data, {
+        'Content-Type': 'application/xml; charset=utf-8',
+        'aade-user-id': m.user_id,
+        'Ocp-Apim-Subscription-Key': m.subscription_key,
+      });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      this.console_error(`myDATA ${request.command} failed: ${message}`);
+      throw { name: 'MydataFailure', status: 0, url, message } satisfies MydataFailure;
+    }
+    this.console_log(`myDATA ${request.command}: HTTP ${response.status}`);
+    if (response.status < 200 || response.status > 299) {
+      throw { name: 'MydataFailure', status: response.status, url, message: `HTTP ${response.status}`, error: response.text } satisfies MydataFailure;
+    }
+    return response.text;
+  }
+}
+
+export interface MydataRequest {
+  /** The API command, e.g. "SendInvoices". */
+  command: string;
+  /** The XML document, sent unchanged as UTF-8. */
+  data: string;
+}
+
+/** How a failed myDATA call is reported (shown to the user as JSON text); never holds the headers. */
+export interface MydataFailure {
+  name: 'MydataFailure';
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  url: string;
+  message: string;
+  /** The body of an error answer. */
+  error?: string;
 }

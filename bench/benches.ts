@@ -1,0 +1,21 @@
+import type { SyncService } from '../src/core/sync-service';
+import type { BenchLine } from './run';
+import { time } from './run';
+
+/** Further benchmarks over the loaded large farm; each returns its printed lines. */
+export type Bench = (svc: SyncService) => Promise<BenchLine[]>;
+
+/** One bare pass over every place entry of every task: the least any date query must do. */
+function barePlacePass(svc: SyncService): number {
+  let n = 0;
+  for (const task of svc.model.data.tasks) for (const place of task.at) if (place.date && place.date > '2020-06-01') n++;
+  return n;
+}
+
+const availablePlaces: Bench = async (svc) => {
+  const ms = await time(() => svc.get_avail_fieldCA('2021-06-01', true), 9);
+  const bare = await time(() => barePlacePass(svc), 9);
+  return [{ name: 'get_avail_fieldCA (one date, with fields)', ms, baselineName: 'bare pass over all place entries', baselineMs: bare, target: 3 }];
+};
+
+export const benches: Bench[] = [availablePlaces];

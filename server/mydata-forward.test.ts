@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
+import { mydataForward } from './mydata-forward';
+import { startFakeMydata, type FakeMydata } from './test-support/fake-mydata';
+import { buildServer } from './app';
+import { build_invoices_doc } from '../src/pages/financials/mydata-xml';
+import { counterpart, line, sale, testService } from '../test/support/service';
+
+const USER = 'farmer-user-77';
+const KEY = 'subscription-key-not-for-logs-42';
+
+describe('myDATA forwarding route', () => {
+  let fake: FakeMydata;
+  let app: FastifyInstance;
+  let logs: string;
+  let xml: string;
+
+  beforeAll(async () => {
+    fake = await startFakeMydata({ userId: USER, subscriptionKey: KEY });
+    const { svc } = await testService();
+    xml = build_invoices_doc(sale([line(100, 13)]), counterpart(), { ...svc.model.data.settings, aade_mydata: { user_id: USER, subscription_key: KEY, vat_no: '123456783', country: 'GR' } });
+  });
+  afterAll(() => fake.close());
+
+  beforeEach(async () => {
+    logs = '';
+    const stream = new Writable({ write: (chunk, _enc, done) => ((logs += String(chunk)), done()) });
+    app = Fastify({ logger: { level: 'trace', stream } });
+    await app.register(mydataForward, { baseUrl: fake.url });
+    await app.ready();
+    fake.requests.length = 0;
+    fake.mode = 'success';
+    return () => app.close();
+  });
+
+  const post = (command: string, headers: Record<string, string> = {}, body = xml) =>
+    app.inject({ method: 'POST', url: '/mydata/' + command, payload: body, headers: { 'content-type': 'application/xml', 'aade-user-id': USER, 'ocp-apim-subscription-key': KEY, ...headers } });
+
+  it('forwards a command to the configured base with the two credential headers only', async () => {
+    const res = await post('SendInvoices', { cookie: 'session=abc', authorization: 'Bearer xyz', 'x-forwarded-host': 'evil.example' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/xml/);
+    expect(res.body).toContain(`<invoiceMark>${fake.last!.invoiceMark}</invoiceMark>`);
+    expect(fake.requests).toHaveLength(1);
+    const sent = fake.requests[0];
+    expect(sent).toMatchObject({ path: '/myDATA/SendInvoices', body: xml, valid: true });
+    expect(sent.headers).toMatchObject({ 'aade-user-id': USER, 'ocp-apim-subscription-key': KEY });
+    expect(sent.headers).not.toHaveProperty('cookie');
+    expect(sent.headers).not.toHaveProperty('authorization');
+    expect(sent.headers).not.toHaveProperty('x-forwarded-host');
+  });
+
+  it('passes the service\'s error status and answer through', async () => {
+    const res = await post('SendInvoices', { 'ocp-apim-subscription-key': 'wrong' });
+    expect(res.statusCode).toBe(401);
+    expect(JSON.parse(res.body)).toMatchObject({ statusCode: 401 });
+  });
+
+  it.each(['..%2F..%2Fadmin', 'Send.Invoices', 'SendInvoices%3Fx%3D1', '%2F%2Fevil.example', 'a'.repeat(65)])('refuses the command %j without calling out', async (command) => {
+    const res = await post(command);
+    expect(res.statusCode).toBe(404);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('answers 502 when the service cannot be reached', async () => {
+    const down = Fastify();
+    await down.register(mydataForward, { baseUrl: 'http://127.0.0.1:9/myDATA/', timeoutMs: 2000 });
+    const res = await down.inject({ method: 'POST', url: '/mydata/SendInvoices', payload: xml, headers: { 'content-type': 'application/xml', 'ocp-apim-subscription-key': KEY } });
+    expect(res.statusCode).toBe(502);
+    expect(res.body).not.toContain(KEY);
+    await down.close();
+  });
+
+  it('never logs the credentials or the document', async () => {
+    await post('SendInvoices');
+    await post('SendInvoices', { 'ocp-apim-subscription-key': 'wrong' });
+    await post('..%2Fx');
+    expect(logs).toContain('myDATA call forwarded');
+    expect(logs).not.toContain(KEY);
+    expect(logs).not.toContain(USER);
+    expect(logs).not.toContain('123456783');
+  });
+
+  it('is off unless the server is started with a base address', async () => {
+    const saved = process.env.SOWBOOK_MYDATA_BASE_URL;
+    delete process.env.SOWBOOK_MYDATA_BASE_URL;
+    try {
+      const server = await buildServer({ distDir: '/nonexistent' });
+      const res = await server.inject({ method: 'POST', url: '/mydata/SendInvoices', payload: xml, headers: { 'content-type': 'application/xml' } });
+      expect(res.statusCode).toBe(404);
+      await server.close();
+      process.env.SOWBOOK_MYDATA_BASE_URL = fake.url;
+      const on = await buildServer({ distDir: '/nonexistent' });
+      expect((await on.inject({ method: 'POST', url: '/mydata/SendInvoices', payload: xml, headers: { 'content-type': 'application/xml', 'aade-user-id': USER, 'ocp-apim-subscription-key': KEY } })).statusCode).toBe(200);
+      await on.close();
+    } finally {
+      if (saved === undefined) delete process.env.SOWBOOK_MYDATA_BASE_URL;
+      else process.env.SOWBOOK_MYDATA_BASE_URL = saved;
+    }
+  });
+});

@@ -1,0 +1,159 @@
+import type { CropArea, Model, Task } from '../model';
+import { is_live } from '../model';
+import { date_of, is_record, list, pos } from './read';
+
+// Derived dates: a crop area's plant and end dates from the place entries that name it,
+// a task's earliest and latest place dates, and the farm's date bounds.
+// Dates are YYYY-MM-DD texts compared as texts; a missing or empty date is passed over.
+
+const earlier = (a: string | null, b: string): string => (a === null || b < a ? b : a);
+const later = (a: string | null, b: string): string => (a === null || b > a ? b : a);
+
+/** Sets `plant_date` and `end_date` of the crop area at position i from the live tasks' place entries. */
+export function getset_ca_dates(model: Model, i: number): void {
+  const ca = list<unknown>(model.data.ca)[i];
+  if (!is_record(ca)) return;
+  let first: string | null = null, last: string | null = null;
+  for (const t of list<Task>(model.data.tasks)) {
+    if (!is_live(t)) continue;
+    for (const p of list<unknown>(t.at)) {
+      if (!is_record(p) || p.type !== 'ca' || pos(p.id) !== i) continue;
+      const date = date_of(p.date);
+      if (date === null) continue;
+      first = earlier(first, date);
+      last = later(last, date);
+    }
+  }
+  ca.plant_date = first;
+  ca.end_date = last;
+}
+
+/**
+ * The same result as `getset_ca_dates` for every crop area at once, in one pass over the
+ * place entries (crop areas × tasks would be far too slow on a large farm). Deleted crop
+ * areas keep their dates unless `withDeleted` is set. This runs at every load and every
+ * time the place picker opens, so the loop is kept plain.
+ */
+export function compute_ca_dates(model: Model, withDeleted: boolean): void {
+  const cas = list<CropArea>(model.data.ca);
+  const n = cas.length;
+  const counted: boolean[] = [];
+  const first: Array<string | null> = [];
+  const last: Array<string | null> = [];
+  for (let i = 0; i < n; i++) {
+    counted.push(is_record(cas[i]) && (withDeleted || is_live(cas[i])));
+    first.push(null);
+    last.push(null);
+  }
+  const tasks = list<Task>(model.data.tasks);
+  for (let k = 0; k < tasks.length; k++) {
+    const t = tasks[k];
+    if (!is_live(t)) continue;
+    const places = t.at;
+    if (!Array.isArray(places)) continue;
+    for (let j = 0; j < places.length; j++) {
+      const p = places[j];
+      if (p === null || typeof p !== 'object' || p.type !== 'ca') continue;
+      const i = typeof p.id === 'number' ? p.id : pos(p.id);
+      if (i === null || counted[i] !== true) continue;
+      const date = p.date;
+      if (typeof date !== 'string' || date === '') continue;
+      const f = first[i];
+      if (f === null) {
+        first[i] = date;
+        last[i] = date;
+      } else if (date < f) {
+        first[i] = date;
+      } else if (date > (last[i] as string)) {
+        last[i] = date;
+      }
+    }
+  }
+  for (let i = 0; i < n; i++) {
+    if (!counted[i]) continue;
+    cas[i].plant_date = first[i];
+    cas[i].end_date = last[i];
+  }
+}
+
+/** Recomputes `plant_date` and `end_date` of every live crop area; deleted ones keep theirs. */
+export function set_all_ca_dates(model: Model): void {
+  compute_ca_dates(model, false);
+}
+
+function task_dates(task: unknown, pick: typeof earlier): string | null {
+  if (!is_record(task)) return null;
+  let found: string | null = null;
+  for (const p of list<unknown>(task.at)) {
+    const date = is_record(p) ? date_of(p.date) : null;
+    if (date !== null) found = pick(found, date);
+  }
+  return found;
+}
+
+/** The earliest place date of a task; null when it has none. */
+export function min_task_date(task: Task): string | null {
+  return task_dates(task, earlier);
+}
+
+/** The latest place date of a task; null when it has none. */
+export function max_task_date(task: Task): string | null {
+  return task_dates(task, later);
+}
+
+function farm_task_date(model: Model, pick: typeof earlier): string | null {
+  let found: string | null = null;
+  for (const t of list<Task>(model.data.tasks)) {
+    if (!is_live(t)) continue;
+    const d = task_dates(t, pick);
+    if (d !== null) found = pick(found, d);
+  }
+  return found;
+}
+
+function farm_transaction_date(model: Model, pick: typeof earlier): string | null {
+  let found: string | null = null;
+  for (const r of list<unknown>(model.data.transactions)) {
+    if (!is_record(r) || !is_live(r)) continue;
+    const date = date_of(r.date);
+    if (date !== null) found = pick(found, date);
+  }
+  return found;
+}
+
+/** The earliest place date of all live tasks. */
+export function earliest_farm_task_date(model: Model): string | null {
+  return farm_task_date(model, earlier);
+}
+
+/** The latest place date of all live tasks. */
+export function latest_farm_task_date(model: Model): string | null {
+  return farm_task_date(model, later);
+}
+
+/** The earliest date of all live transactions. */
+export function earliest_farm_transaction_date(model: Model): string | null {
+  return farm_transaction_date(model, earlier);
+}
+
+/** The latest date of all live transactions. */
+export function latest_farm_transaction_date(model: Model): string | null {
+  return farm_transaction_date(model, later);
+}
+
+export interface DateBounds {
+  earliest_task: string | null;
+  latest_task: string | null;
+  earliest_transaction: string | null;
+  latest_transaction: string | null;
+}
+
+/** The four date bounds at once. */
+export function date_bounds(model: Model): DateBounds {
+  return {
+    earliest_task: earliest_farm_task_date(model),
+    latest_task: latest_farm_task_date(model),
+    earliest_transaction: earliest_farm_transaction_date(model),
+    latest_transaction: latest_farm_transaction_date(model),
+  };
+}

@@ -1,0 +1,35 @@
+// Tolerant readers for the queries. A model can come from an older file, an import or a
+// damaged backup: collections may be missing, records may lack keys, and some numbers
+// and positions arrive as texts. The queries read every value through these.
+
+/** The collection as a list, or an empty one when it is missing or not a list. */
+export function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** True for a record (a plain object), so that a null or a stray text in a list is passed over. */
+export function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A position (`field_id`, a place entry's `id`, `entity_id`) as a number, or null when none is set. */
+export function pos(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** A date text, or null when it is missing, empty or not a text: such dates are passed over. */
+export function date_of(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A name as text; numbers from an import become their text; anything else has no name. */
+export function text_of(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}

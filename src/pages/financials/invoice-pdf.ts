@@ -1,0 +1,188 @@
+import type { Entity, Transaction } from '../../core/model';
+import type { SyncService } from '../../core/sync-service';
+import { to_fixed, translate } from '../../i18n';
+import { file_name, type ShareOutcome, type ShareSheet } from '../../platform/share';
+import { line_total, net_value, vat_value } from './money';
+import { html_escape } from './markup';
+import { transaction_counterpart } from './records';
+
+// The invoice document of a revenue transaction: HTML with inline styles, rendered to an A4 PDF.
+
+const BORDER = 'border:1px solid #000';
+// Funding and other-income lines keep their text in the description and normally have no item.
+const DESCRIBED_TYPES = ['DT_FUNDING', 'DT_INCOME'];
+const TABLE = 'width:100%;border:1px solid #000;border-collapse:collapse';
+
+/** A value the user entered, in the shortest form of the stored number; empty prints as nothing. */
+export function entered(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  const n = Number(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(n) ? String(n) : html_escape(value);
+}
+
+const computed = (value: number): string => to_fixed(value, 2);
+
+function cell(content: string, style: string[] = []): string {
+  return style.length ? `<td style="${style.join(';')}">${content}</td>` : `<td>${content}</td>`;
+}
+
+function colgroup(widths: number[]): string {
+  return `<colgroup>${widths.map((w) => `<col style="width:${w}%">`).join('')}</colgroup>`;
+}
+
+const row = (cells: string[]): string => `<tr>${cells.join('')}</tr>`;
+
+/** The share title: name, a space, series and number together, " / ", the date's first ten characters. */
+export function invoice_share_title(t: Pick<Transaction, 'name' | 'series' | 'number' | 'date'>): string {
+  const part = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return `${part(t.name)} ${part(t.series)}${part(t.number)} / ${part(t.date).slice(0, 10)}`;
+}
+
+export function build_invoice_html(lang: string, t: Transaction, entity: Entity | null): string {
+  const tr = (key: string): string => html_escape(translate(key, lang));
+  const v = (value: unknown): string => html_escape(value ?? '');
+  const orDash = (value: unknown): string => (String(value ?? '') === '' ? '-' : v(value));
+  const centred = [BORDER, 'text-align:center'];
+  const right = ['text-align:right'];
+  const e = entity;
+
+  const counterpart = [
+    row([cell('Στοιχεία Πελάτη'), cell(tr('NUMBER'), centred), cell(tr('DATE'), centred), cell(tr('LOCATION'), centred)]),
+    row([
+      cell(v(e?.name), [BORDER]),
+      cell(`<b>${v(t.series)} ${v(t.number)}</b>`, centred),
+      cell(`<b>${v(t.date)}</b>`, centred),
+      cell('<b>ΕΔΡΑ</b>', centred),
+    ]),
+    ...[v(e?.job), orDash(e?.street), 'Δνση 2', v(e?.vat), orDash(e?.doy)].map((first) =>
+      row([cell(first, [BORDER]), cell('', centred), cell('', centred), cell('', centred)]),
+    ),
+  ];
+
+  const head = [BORDER];
+  const lines = [
+    row(['DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL'].map((key) => cell(tr(key), head))),
+    ...(t.lines ?? []).map((line) => {
+      const first = DESCRIBED_TYPES.includes(t.type) && String(line.item ?? '') === '' ? line.description : line.item;
+      return row([
+        cell(v(first)),
+        cell(entered(line.qty), right),
+        cell(entered(line.amount), right),
+        cell(`${entered(line.vat)}%`, right),
+        cell(computed(line_total(line)), right),
+      ]);
+    }),
+  ];
+
+  const net = net_value(t);
+  const vat = vat_value(t);
+  const money = [BORDER, 'text-align:right'];
+  const totals = [
+    row([cell(tr('NOTES')), cell(tr('NET_VALUE'), money), cell(computed(net), money)]),
+    row([cell(''), cell(tr('VAT_VALUE'), money), cell(computed(vat), money)]),
+    row([cell(v(t.notes)), cell(tr('TOTAL'), money), cell(computed(net + vat), money)]),
+  ];
+
+  return (
+    '<html>' +
+    `<p style="font-size:16pt;font-weight:bold">${v(t.name)}</p>` +
+    `<table style="${TABLE}">${colgroup([45, 15, 20, 20])}${counterpart.join('')}</table>` +
+    '<br><br>' +
+    `<table style="${TABLE}">${colgroup([40, 10, 15, 15, 20])}${lines.join('')}</table>` +
+    '<br><br>' +
+    `<table style="${TABLE}">${colgroup([60, 20, 20])}${totals.join('')}</table>` +
+    '</html>'
+  );
+}
+
+// ---- rendering ----
+
+/** What html-to-pdfmake needs of a window: its DOMParser (the browser's, or jsdom's in Node). */
+export interface HtmlWindow {
+  DOMParser: new () => { parseFromString(text: string, type: 'text/html'): unknown };
+}
+
+interface PdfMakeApi {
+  addVirtualFileSystem(vfs: Record<string, string>): void;
+  createPdf(doc: Record<string, unknown>): { getBase64(): Promise<string> };
+}
+type HtmlToPdfmake = (html: string, options: { window: HtmlWindow; tableAutoSize: boolean }) => unknown;
+
+const default_of = <T>(module: unknown): T => ((module as { default?: T }).default ?? module) as T;
+
+let renderer: Promise<{ pdfMake: PdfMakeApi; htmlToPdfmake: HtmlToPdfmake }> | null = null;
+
+/** pdfmake and its Roboto fonts (which have Greek) are large: loaded on the first invoice only. */
+function load_renderer(): Promise<{ pdfMake: PdfMakeApi; htmlToPdfmake: HtmlToPdfmake }> {
+  renderer ??= Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts'), import('html-to-pdfmake')]).then(
+    ([pdfMakeModule, vfsModule, htmlModule]) => {
+      const pdfMake = default_of<PdfMakeApi>(pdfMakeModule);
+      pdfMake.addVirtualFileSystem(default_of<Record<string, string>>(vfsModule));
+      return { pdfMake, htmlToPdfmake: default_of<HtmlToPdfmake>(htmlModule) };
+    },
+  );
+  renderer.catch(() => (renderer = null));
+  return renderer;
+}
+
+type PdfNode = Record<string, unknown>;
+const THIN = { hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => '#000', vLineColor: () => '#000' };
+
+/**
+ * pdfmake draws every cell edge unless told otherwise, and knows no border around a whole table:
+ * cells without a border style get none, and a table with a border style gets its outer frame.
+ */
+function frame_tables(node: unknown): void {
+  if (Array.isArray(node)) {
+    node.forEach(frame_tables);
+    return;
+  }
+  if (!node || typeof node !== 'object') return;
+  const n = node as PdfNode;
+  const table = n.table as { body?: PdfNode[][] } | undefined;
+  if (table?.body) {
+    const framed = Array.isArray(n.border) && (n.border as boolean[]).some(Boolean);
+    const last = table.body.length - 1;
+    table.body.forEach((cells, r) =>
+      cells.forEach((cell, c) => {
+        const border = Array.isArray(cell.border) ? [...(cell.border as boolean[])] : [false, false, false, false];
+        if (framed) {
+          if (c === 0) border[0] = true;
+          if (r === 0) border[1] = true;
+          if (c === cells.length - 1) border[2] = true;
+          if (r === last) border[3] = true;
+        }
+        cell.border = border;
+        frame_tables(cell);
+      }),
+    );
+    n.layout = THIN;
+  }
+  for (const key of ['stack', 'columns', 'text']) if (Array.isArray(n[key])) frame_tables(n[key]);
+}
+
+/** Renders the invoice document to an A4 PDF with real text; resolves with the file as base64. */
+export async function render_invoice_pdf(html: string, win: HtmlWindow = globalThis.window): Promise<string> {
+  const { pdfMake, htmlToPdfmake } = await load_renderer();
+  const content = htmlToPdfmake(html, { window: win, tableAutoSize: true });
+  frame_tables(content);
+  return pdfMake.createPdf({ pageSize: 'A4', pageMargins: [40, 40, 40, 40], content, defaultStyle: { font: 'Roboto', fontSize: 10 } }).getBase64();
+}
+
+/**
+ * The Share button: builds the invoice of the transaction, renders it and hands the PDF to the
+ * share sheet. A failure is logged only; the user sees nothing happen.
+ */
+export async function generate_pdf(svc: SyncService, t: Transaction, sheet: ShareSheet, win?: HtmlWindow): Promise<ShareOutcome | null> {
+  svc.cancel_tour();
+  const html = build_invoice_html(svc.model.data.settings.lang, t, transaction_counterpart(svc.model.data, t));
+  const title = invoice_share_title(t);
+  try {
+    const base64 = await render_invoice_pdf(html, win);
+    return await sheet.share({ title, text: title, files: [{ name: file_name(title, 'pdf'), mime: 'application/pdf', base64 }] });
+  } catch (e) {
+    svc.console_error('Invoice PDF failed: ' + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
+}

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fixture } from '../../../server/test-support/xsd-check';
+import { startFakeMydata, type FakeMydata } from '../../../server/test-support/fake-mydata';
+import { counterpart, fetchHttp, line, sale, testService, type TestService } from '../../../test/support/service';
+import { MYDATA_NOTICE_TITLE, myData_send_invoice, parse_mydata_answer } from './mydata-send';
+import { notice_text } from './markup';
+
+describe('reading a myDATA answer', () => {
+  it.each([
+    ['response-success.xml', 'DD4A255E15437FA58A879B9308B18687FD4049D2', '400001951234567'],
+    ['response-batch-mixed.xml', 'DD4A255E15437FA58A879B9308B18687FD4049D2', '400001951234567'],
+    ['response-error.xml', null, null],
+    ['response-233.xml', null, null],
+  ])('%s gives uid %j and mark %j', (name, uid, mark) => {
+    const answer = parse_mydata_answer(fixture(name));
+    expect(answer).toMatchObject({ wellFormed: true, invoiceUid: uid, invoiceMark: mark });
+  });
+
+  it('reads every response of a batch by element name, whatever their order', () => {
+    const { responses } = parse_mydata_answer(fixture('response-batch-mixed.xml'));
+    expect(responses.map((r) => [r.index, r.statusCode, r.errors.map((e) => e.code)])).toEqual([
+      ['1', 'Success', []],
+      ['2', 'ValidationError', ['307']],
+      ['3', 'Success', []],
+    ]);
+    expect(parse_mydata_answer(fixture('response-error.xml')).responses[0].errors).toEqual([
+      { code: '217', message: 'When vatCategory has value 7, element vatExemptionCategory is mandatory' },
+      { code: '203', message: "Gross Value doesn't match with sum of net value plus taxes" },
+    ]);
+  });
+
+  it.each([
+    ['identifiers stay texts', '<ResponseDoc><response><statusCode>Success</statusCode><invoiceMark>000400001951234567</invoiceMark><invoiceUid>00AB</invoiceUid></response></ResponseDoc>', '00AB', '000400001951234567'],
+    ['a rejected response keeps nothing, even with identifiers in it', '<ResponseDoc><response><invoiceUid>AB</invoiceUid><invoiceMark>1</invoiceMark><errors><error><code>233</code></error></errors></response></ResponseDoc>', null, null],
+    ['an answer outside a response still counts', '<answer><invoiceUid>AB</invoiceUid><invoiceMark>12</invoiceMark></answer>', 'AB', '12'],
+    ['an empty element is no identifier', '<ResponseDoc><response><invoiceUid></invoiceUid><invoiceMark>5</invoiceMark></response></ResponseDoc>', null, '5'],
+    ['a text that is not XML', '<html><body>Service unavailable', null, null],
+  ])('%s', (_name, text, uid, mark) => {
+    expect(parse_mydata_answer(text)).toMatchObject({ invoiceUid: uid, invoiceMark: mark });
+  });
+});
+
+describe('sending a transaction to myDATA', () => {
+  const KEY = 'secret-subscription-key-0123';
+  let fake: FakeMydata;
+  let env: TestService;
+
+  beforeAll(async () => {
+    fake = await startFakeMydata({ userId: 'farmer01', subscriptionKey: KEY });
+  });
+  afterAll(() => fake.close());
+
+  beforeEach(async () => {
+    env = await testService(fetchHttp, fake.url);
+    const data = env.svc.model.data;
+    data.settings.aade_mydata = { user_id: 'farmer01', subscription_key: KEY, vat_no: '123456783', country: 'GR', vat_exemption_category: '27' };
+    data.entities.push(counterpart({ name: 'A & B' }));
+    fake.mode = 'success';
+    fake.requests.length = 0;
+  });
+
+  const last_notice = () => env.tours.at(-1)?.[0];
+
+  it('stores the identifiers on the transaction that was sent, even after the form moved on', async () => {
+    const sent = sale([line(100, 13)]);
+    env.svc.model.data.transactions.push(sent);
+    env.svc.item = sent;
+    const pending = myData_send_invoice(env.svc, sent);
+    env.svc.item = sale([]); // the user opened another record meanwhile
+    const outcome = await pending;
+
+    expect(outcome).toMatchObject({ kind: 'answered', stored: true });
+    expect(fake.requests).toHaveLength(1);
+    const request = fake.requests[0];
+    expect(request).toMatchObject({ path: '/myDATA/SendInvoices', valid: true });
+    expect(request.headers).toMatchObject({ 'aade-user-id': 'farmer01', 'ocp-apim-subscription-key': KEY });
+    expect(request.headers['content-type']).toMatch(/^application\/xml/);
+    expect(sent).toMatchObject(fake.last!);
+    expect(env.svc.item).not.toHaveProperty('invoiceUid');
+
+    const notice = last_notice()!;
+    expect(notice.title).toBe(MYDATA_NOTICE_TITLE);
+    expect(notice.text).toContain('&lt;invoiceMark&gt;' + fake.last!.invoiceMark + '&lt;/invoiceMark&gt;');
+    expect(notice.buttons).toHaveLength(1);
+    expect(env.logs.join('\n')).not.toContain(KEY);
+  });
+
+  it('sends the stored identifiers back on a second submission', async () => {
+    const t = sale([line(100, 13)]);
+    await myData_send_invoice(env.svc, t);
+    const first = { ...fake.last! };
+    fake.mode = 'duplicate';
+    const outcome = await myData_send_invoice(env.svc, t);
+    expect(fake.requests[1].body).toContain(`<uid>${first.invoiceUid}</uid><mark>${first.invoiceMark}</mark>`);
+    expect(outcome).toMatchObject({ kind: 'answered', stored: false });
+    expect(t).toMatchObject(first);
+    expect(last_notice()).toMatchObject({ title: MYDATA_NOTICE_TITLE, text: notice_text(fixture('response-233.xml')) });
+  });
+
+  it.each([
+    ['rejected by the service', 'reject' as const],
+    ['already sent (error 233)', 'duplicate' as const],
+  ])('a document %s shows the answer and stores nothing', async (_name, mode) => {
+    fake.mode = mode;
+    const t = sale([line(100, 13)]);
+    const before = JSON.stringify(t);
+    expect(await myData_send_invoice(env.svc, t)).toMatchObject({ kind: 'answered', stored: false });
+    expect(JSON.stringify(t)).toBe(before);
+    expect(last_notice()!.title).toBe(MYDATA_NOTICE_TITLE);
+  });
+
+  it('a document that fails the schema is answered in the service format and stores nothing', async () => {
+    const t = sale([]); // an invoice needs at least one line
+    const outcome = await myData_send_invoice(env.svc, t);
+    expect(outcome).toMatchObject({ kind: 'answered', stored: false, answer: { responses: [{ statusCode: 'XMLSyntaxError' }] } });
+    expect(t.invoiceUid).toBeUndefined();
+  });
+
+  it.each([
+    ['refused credentials', () => (env.svc.model.data.settings.aade_mydata.subscription_key = 'wrong'), 401],
+    ['an unreachable service', () => (env.svc.ports.config.MYDATA_BASE_URL = 'http://127.0.0.1:9/myDATA/'), 0],
+  ])('%s: an untitled notice with the error as JSON, nothing stored', async (_name, spoil, status) => {
+    spoil();
+    const t = sale([line(100, 13)]);
+    const outcome = await myData_send_invoice(env.svc, t);
+    expect(outcome.kind).toBe('failed');
+    const notice = last_notice()!;
+    expect(notice.title).toBe('');
+    const shown = JSON.parse(notice.text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>'));
+    expect(shown).toMatchObject({ name: 'MydataFailure', status });
+    expect(notice.text).not.toContain(KEY);
+    expect(t.invoiceUid).toBeUndefined();
+    expect(env.logs.join('\n')).not.toContain(KEY);
+  });
+});
