@@ -2,6 +2,7 @@
 // template of a new task, copying and the guided help. The view binds these to the list kit.
 import type { CropArea, Field, ModelData, PlaceEntry, Task } from '@/core/model';
 import { deep_copy, is_live } from '@/core/model';
+import { max_task_date, min_task_date } from '@/core/queries';
 import type { HelpStep } from '@/core/sync-service';
 import { plain_number } from './plain-number';
 
@@ -55,18 +56,6 @@ export function place_field(data: TaskLookup['data'], entry: PlaceEntry): Field 
   return ca ? at_position(data.fields, ca.field_id) : undefined;
 }
 
-/** Earliest and latest place date of a task; a missing or empty date is passed over. */
-export function task_date_span(task: Pick<Task, 'at'>): { min: string | null; max: string | null } {
-  let min: string | null = null;
-  let max: string | null = null;
-  for (const p of task.at ?? []) {
-    if (!p?.date) continue;
-    if (min === null || p.date < min) min = p.date;
-    if (max === null || p.date > max) max = p.date;
-  }
-  return { min, max };
-}
-
 function in_range(date: string | null, from: string | null, to: string | null): boolean {
   return date !== null && from !== null && to !== null && date >= from && date <= to;
 }
@@ -85,8 +74,8 @@ function unplaced(task: Task): boolean {
 export function task_passes(task: Task, c: TaskConditions, lookup: TaskLookup): boolean {
   if (!is_live(task)) return false;
   if (!passes(c.task_types, lookup.type_text(task.task_type))) return false;
-  const { min, max } = task_date_span(task);
-  if (!in_range(min, c.date_from, c.date_to) && !in_range(max, c.date_from, c.date_to)) return false;
+  const { date_from: from, date_to: to } = c;
+  if (!in_range(min_task_date(task), from, to) && !in_range(max_task_date(task), from, to)) return false;
   if (unplaced(task)) return true;
   const at = task.at ?? [];
   const crop_ok = at.some(
@@ -105,7 +94,7 @@ export function task_search_text(task: Task): string {
 
 /** Latest earliest date first; tasks with equal dates keep their collection order. */
 export function order_tasks(tasks: Task[]): Task[] {
-  const keyed = tasks.map((t) => ({ t, d: task_date_span(t).min ?? '' }));
+  const keyed = tasks.map((t) => ({ t, d: min_task_date(t) ?? '' }));
   keyed.sort((a, b) => (a.d < b.d ? 1 : a.d > b.d ? -1 : 0));
   return keyed.map((k) => k.t);
 }
@@ -142,7 +131,7 @@ function place_line(p: PlaceEntry, ctx: CardContext): string {
 }
 
 export function task_card(task: Task, ctx: CardContext): TaskCard {
-  const { min } = task_date_span(task);
+  const min = min_task_date(task);
   return {
     date: ctx.dateFormat_short(min),
     is_future: min !== null && min > ctx.today,
