@@ -3,7 +3,7 @@ import type { Task } from '@/core/model';
 import { init_settings } from '@/core/init-model';
 import { date_format_short, translate } from '@/i18n';
 import { new_task } from './tasks-list';
-import { task_share, type ShareTexts } from './task-share';
+import { needs_fallback, share_request, task_share, type ShareTexts } from './task-share';
 
 const texts = (lang: 'en' | 'el'): ShareTexts => ({
   i18n: (key) => translate(key, lang),
@@ -46,6 +46,14 @@ describe('task share', () => {
       "Scouting, 5 Mar '24\n--- At fields ---\n\t1 Ha 5 Mar '24\n\n--- Labor, Equipment, Inputs ---\n\t0 \n\n--- Notes --- \n\n\n",
     );
     expect(shared.files).toEqual(['data:image/jpeg;base64,AAA', 'data:image/jpeg;base64,BBB']);
+    expect(share_request(shared)).toEqual({
+      title: "Scouting, 5 Mar '24",
+      text: shared.message,
+      files: [
+        { name: 'Photo0.jpg', mime: 'image/jpeg', base64: 'AAA' },
+        { name: 'Photo1.jpg', mime: 'image/jpeg', base64: 'BBB' },
+      ],
+    });
   });
 
   it.each<[string, Partial<Task>, string]>([
@@ -58,4 +66,10 @@ describe('task share', () => {
     const task: Task = { task_type: '', name: 'X', at: [], inputs: [], notes: undefined as unknown as string, deleted: 0, ...extra };
     expect(task_share(task, texts('el')).message).toBe(expected);
   });
+});
+
+it.each([
+  ['shared', false], ['cancelled', false], ['downloaded', true], ['copied', true], ['failed', true],
+] as const)('after the outcome %s the text and photos are offered by hand: %s', (outcome, expected) => {
+  expect(needs_fallback(outcome)).toBe(expected);
 });

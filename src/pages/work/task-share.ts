@@ -1,5 +1,6 @@
 // The plain-text summary of a task, with its photos, as handed to the share sheet.
 import type { Settings, Task } from '@/core/model';
+import type { ShareOutcome, ShareRequest } from '@/platform/share';
 import { plain_number } from './plain-number';
 import { unit_of_type } from './task-form';
 
@@ -16,6 +17,7 @@ export interface ShareTexts {
   settings: Pick<Settings, 'lang' | 'units'>;
 }
 
+const JPEG_URI = 'data:image/jpeg;base64,';
 const LF = '\n';
 const TAB = '\t';
 
@@ -40,6 +42,18 @@ export function task_share(task: Task, ctx: ShareTexts): ShareContent {
     message += LF;
   }
   message += '--- ' + ctx.i18n('NOTES') + ' --- ' + LF + (task.notes ?? '') + LF + LF;
-  const files = (task.photos ?? []).map((photo) => 'data:image/jpeg;base64,' + photo);
+  const files = (task.photos ?? []).map((photo) => JPEG_URI + photo);
   return { subject, message, files };
 }
+
+/** What the share sheet is handed: the photos as JPEG files named Photo0.jpg, Photo1.jpg … */
+export function share_request(content: ShareContent): ShareRequest {
+  return {
+    title: content.subject,
+    text: content.message,
+    files: content.files.map((uri, i) => ({ name: `Photo${i}.jpg`, mime: 'image/jpeg', base64: uri.slice(JPEG_URI.length) })),
+  };
+}
+
+/** Anything but a share (or the user closing the sheet) leaves the text and photos to be taken by hand. */
+export const needs_fallback = (outcome: ShareOutcome): boolean => outcome !== 'shared' && outcome !== 'cancelled';
