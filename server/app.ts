@@ -1,19 +1,36 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { mydataForward } from './mydata-forward';
+import { registerSync, type SyncOptions } from './sync';
+import { SqliteSyncStore, type SyncStore } from './store';
 
 export interface ServerOptions {
   /** Folder of the built app. */
   distDir: string;
   logger?: boolean;
+  /** The sync endpoint; absent: the app only. */
+  sync?: SyncServerOptions;
 }
 
-/** The companion server: serves the built app (single-page routes fall back to index.html). */
+export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDir'> {
+  /** Holds the SQLite file and the `legacy/` folder of farm exports. */
+  dataDir: string;
+  /** Another store in place of the SQLite file. */
+  store?: SyncStore;
+}
+
+/** The companion server: the sync endpoint and the built app (single-page routes fall back to index.html). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   await app.register(mydataForward, { baseUrl: process.env.SOWBOOK_MYDATA_BASE_URL });
+  if (options.sync) {
+    const { dataDir, store, ...rest } = options.sync;
+    const legacyDir = join(dataDir, 'legacy');
+    mkdirSync(legacyDir, { recursive: true });
+    await registerSync(app, { ...rest, store: store ?? new SqliteSyncStore(join(dataDir, 'sync.sqlite')), legacyDir });
+  }
   const root = resolve(options.distDir);
   if (existsSync(root)) {
     await app.register(fastifyStatic, { root, index: ['index.html'] });

@@ -3,17 +3,20 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './app';
+import { config_from_env } from './config';
 
-// `npm start`: build the app when there is no build yet, then serve it.
+// `npm start`: build the app when there is no build yet, then serve it with the sync endpoint.
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = resolve(projectDir, 'dist');
+const config = config_from_env(process.env, process.cwd());
 if (!existsSync(resolve(distDir, 'index.html')) || process.env.SOWBOOK_REBUILD === '1') {
   console.log('Building the app…');
   execSync('npx vite build', { cwd: projectDir, stdio: 'inherit' });
 }
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
-const app = await buildServer({ distDir });
-await app.listen({ port, host });
-console.log(`Sowbook is served at http://localhost:${port}`);
+const app = await buildServer({
+  distDir,
+  sync: { dataDir: config.dataDir, maxBody: config.maxBody, demoPassPhrase: config.demoPassPhrase },
+});
+await app.listen({ port: config.port, host: config.host });
+console.log(`Sowbook is served at http://localhost:${config.port} (data in ${config.dataDir})`);

@@ -21,7 +21,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-function isModel(value: unknown): value is Model {
+/** A parsed document is a farm model when it is an object whose `data` is an object. */
+export function isModel(value: unknown): value is Model {
   return isObject(value) && isObject(value.data);
 }
 

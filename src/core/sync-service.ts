@@ -27,6 +27,8 @@ import type { EntityOrBlank, NameEntry, PlaceOffer } from './queries';
 import * as q from './queries';
 import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
+import * as cloud from './cloud';
+import { ploven } from './ploven';
 
 export interface AppPage {
   title: string;
@@ -330,7 +332,34 @@ export class SyncService {
 
   // ---- cloud backup, restore, demo ----
 
+  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it. */
+  upload(): Promise<boolean> {
+    return cloud.upload(this);
+  }
+
+  /** Restores the backup named by `uuid`, or the demo farm; resolves true when the model was replaced. */
+  download(demo = false): Promise<boolean> {
+    return cloud.download(this, demo);
+  }
+
+  reset_confirm(): void {
+    cloud.reset_confirm(this);
+  }
+
+  download_confirm(): void {
+    cloud.download_confirm(this);
+  }
+
+  demo_confirm(): void {
+    cloud.demo_confirm(this);
+  }
+
   // ---- legacy import ----
+
+  /** Imports fields, crops and tasks from the older farm web service; resolves "OK", rejects with the error. */
+  ploven(): Promise<string> {
+    return ploven(this);
+  }
 
   // ---- myDATA ----
 

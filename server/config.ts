@@ -1,0 +1,31 @@
+import { resolve } from 'node:path';
+
+/** The demo farm's pass phrase unless SOWBOOK_DEMO_PASS_PHRASE says otherwise; the app's build has the same default. */
+export const DEFAULT_DEMO_PASS_PHRASE = 'SowbookDemo';
+export const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  maxBody: number;
+  demoPassPhrase: string;
+}
+
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
+  return n;
+}
+
+/** The server's settings from the environment; nothing is required. */
+export function config_from_env(env: NodeJS.ProcessEnv, cwd: string): ServerConfig {
+  return {
+    port: positiveInteger('PORT', env.PORT, 8080),
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: resolve(cwd, env.SOWBOOK_DATA_DIR?.trim() || 'data'),
+    maxBody: positiveInteger('SYNC_MAX_BODY', env.SYNC_MAX_BODY, DEFAULT_MAX_BODY),
+    demoPassPhrase: env.SOWBOOK_DEMO_PASS_PHRASE || DEFAULT_DEMO_PASS_PHRASE,
+  };
+}

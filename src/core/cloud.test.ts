@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { CONFIRM_TEXTS, decode_backup, DOWNLOADING, RESTORE_FAILED, RESTORED_OK, sync_endpoint, UPLOADING } from './cloud';
+import { encrypt_openssl, UUID_V4_PATTERN } from './crypto';
+import { init_model } from './init-model';
+import type { Model } from './model';
+import type { HttpResponse } from './ports';
+import { json, memoryService, recordingHttp, seededRandom, testConfig } from '../../test/support/memory-ports';
+
+const PASS = 'olive grove 2024';
+
+const opensslDecrypt = (text: string, pass: string): string =>
+  execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] });
+const opensslEncrypt = (text: string, pass: string): string =>
+  execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-salt', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] }).trim();
+
+/** A sync endpoint in memory, as the real one behaves for backup and restore. */
+function fakeEndpoint() {
+  const stored = new Map<string, string>();
+  const http = recordingHttp((body) => {
+    const req = body as { cmd: string; uuid: string; data?: string };
+    if (req.cmd === 'zarededata_upload') {
+      stored.set(req.uuid, req.data ?? '');
+      return json('Backup stored under ' + req.uuid);
+    }
+    if (req.cmd === 'zarededata_download') {
+      const text = stored.get(req.uuid);
+      return text === undefined ? json({ error: 'Unknown identifier' }, 404) : json(text);
+    }
+    return json({ error: 'Unknown command' }, 400);
+  });
+  return { stored, http };
+}
+
+function farm(): Model {
+  const m = JSON.parse(JSON.stringify(init_model)) as Model;
+  m.data.fields.push({ name: 'Λάκκα', location: 'Συκούριο', area: 35, osde_code: '1', irrigated: true, deleted: 0, custom_key: 'kept' });
+  m.data.ca.push({ crop: 'Βαμβάκι', variety: 'Celia', field_id: 0, area: 35, notes: '', deleted: 0 });
+  m.data.tasks.push({ task_type: 'TT_HARVEST', name: 'Συγκομιδή', at: [{ type: 'ca', id: 0, name: 'Λάκκα (Βαμβάκι / Celia)', area: 35, date: '2023-10-06' }], inputs: [], notes: '', deleted: 0 });
+  Object.assign(m.data.settings, { lang: 'en', currency: 'USD', vat: 24, hash_key: 'backup pass 1', uuid: '11111111-1111-4111-8111-111111111111', first_use: 0 });
+  m.data.settings.aade_mydata.user_id = 'farm-user';
+  return m;
+}
+
+async function serviceWith(http = fakeEndpoint().http) {
+  const { svc, ports } = await memoryService({ http });
+  svc.model.data.settings.hash_key = PASS;
+  svc.model.data.fields.push({ name: 'Πλατάνι', location: '', area: 28, osde_code: '', irrigated: 0, deleted: 0 });
+  return { svc, ports, http };
+}
+
+const snapshot = (m: Model): string => JSON.stringify(m);
+/** Changes one Base64 character of the text. */
+const damage = (text: string, at: number): string => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
+
+describe('upload', () => {
+  it('sends the model encrypted under a new identifier that the openssl tool decrypts', async () => {
+    const { svc, ports, http } = await serviceWith();
+    expect(await svc.upload()).toBe(true);
+    const uuid = svc.model.data.settings.uuid!;
+    expect(uuid).toMatch(UUID_V4_PATTERN);
+    const req = http.requests[0];
+    expect(req.url).toBe('https://sync.test/kordo/sync_ploven_kordo.php');
+    expect(req.headers['Content-Type']).toBe('application/json');
+    expect(Object.keys(req.body as object)).toEqual(['cmd', 'uuid', 'data']);
+    const body = req.body as { cmd: string; uuid: string; data: string };
+    expect(body).toMatchObject({ cmd: 'zarededata_upload', uuid });
+    const plain = JSON.parse(opensslDecrypt(body.data, PASS)) as Model;
+    // The backup carries the secrets and the new identifier.
+    expect(plain.data.settings).toMatchObject({ uuid, hash_key: PASS });
+    expect(plain.data.fields[0].name).toBe('Πλατάνι');
+    expect(ports.dialogs.loadings).toEqual([{ options: { message: UPLOADING }, dismissed: true }]);
+    expect(ports.dialogs.toasts).toEqual([{ message: 'Backup stored under ' + uuid, duration: 3000 }]);
+  });
+
+  it('gives every backup its own identifier; the second plaintext holds the second state', async () => {
+    const { svc, http } = await serviceWith();
+    await svc.upload();
+    const first = svc.model.data.settings.uuid;
+    svc.model.data.fields[0].name = 'Second state';
+    await svc.upload();
+    const second = svc.model.data.settings.uuid;
+    expect(second).not.toBe(first);
+    const bodies = http.requests.map((r) => r.body as { uuid: string; data: string });
+    expect(bodies.map((b) => b.uuid)).toEqual([first, second]);
+    const plain = JSON.parse(opensslDecrypt(bodies[1].data, PASS)) as Model;
+    expect(plain.data.settings.uuid).toBe(second);
+    expect(plain.data.fields[0].name).toBe('Second state');
+    expect((JSON.parse(opensslDecrypt(bodies[0].data, PASS)) as Model).data.fields[0].name).toBe('Πλατάνι');
+  });
+
+  it.each<[string, () => Promise<HttpResponse>, string]>([
+    ['no connection', async () => { throw new TypeError('fetch failed'); }, 'fetch failed'],
+    ['an error status', async () => json({ error: 'The request is larger than 100 bytes' }, 413), 'The sync service answered 413: The request is larger than 100 bytes'],
+    ['an error status without JSON', async () => ({ status: 502, text: '<html>Bad gateway</html>' }), 'The sync service answered 502'],
+    ['an answer that is not JSON', async () => ({ status: 200, text: 'stored' }), 'not JSON'],
+  ])('on %s shows an alert with the message and keeps the new identifier', async (_label, answer, message) => {
+    const { svc, ports } = await serviceWith(recordingHttp(answer));
+    expect(await svc.upload()).toBe(false);
+    expect(svc.model.data.settings.uuid).toMatch(UUID_V4_PATTERN);
+    expect(ports.dialogs.loadings[0].dismissed).toBe(true);
+    expect(ports.dialogs.toasts).toEqual([]);
+    expect(ports.dialogs.alerts).toHaveLength(1);
+    expect(ports.dialogs.alerts[0].message).toContain(message);
+    expect(ports.dialogs.alerts[0].buttons).toEqual(['OK']);
+  });
+
+  it('sends nothing under a pass phrase shorter than 8 characters', async () => {
+    const { svc, ports, http } = await serviceWith();
+    svc.model.data.settings.hash_key = '1234567';
+    expect(await svc.upload()).toBe(false);
+    expect(http.requests).toEqual([]);
+    expect(ports.dialogs.alerts).toHaveLength(1);
+  });
+});
+
+describe('download', () => {
+  it('restores a text made by the openssl tool: the whole model, settings included, then migrates it', async () => {
+    const backup = farm();
+    delete (backup.data as Partial<Model['data']>).transactions;
+    const text = opensslEncrypt(JSON.stringify(backup), PASS);
+    const http = recordingHttp(() => json(text));
+    const { svc, ports } = await serviceWith(http);
+    svc.model.data.settings.uuid = '22222222-2222-4222-8222-222222222222';
+    expect(await svc.download()).toBe(true);
+    expect(http.requests[0].body).toEqual({ cmd: 'zarededata_download', uuid: '22222222-2222-4222-8222-222222222222' });
+    expect(Object.keys(http.requests[0].body as object)).toEqual(['cmd', 'uuid']);
+    expect(svc.model.data.fields.map((f) => f.name)).toEqual(['Λάκκα']);
+    expect(svc.model.data.fields[0].custom_key).toBe('kept');
+    expect(svc.model.data.settings).toMatchObject({ lang: 'en', currency: 'USD', vat: 24, hash_key: 'backup pass 1', uuid: '11111111-1111-4111-8111-111111111111' });
+    expect(svc.model.data.transactions).toEqual([]);
+    expect(svc.latest_farm_task_date).toBe('2023-10-06');
+    expect(svc.model.data.ca[0]).toMatchObject({ plant_date: '2023-10-06', end_date: '2023-10-06' });
+    expect(ports.dialogs.loadings).toEqual([{ options: { message: DOWNLOADING }, dismissed: true }]);
+    expect(ports.dialogs.toasts).toEqual([{ message: RESTORED_OK, duration: 3000 }]);
+    expect(ports.dialogs.alerts).toEqual([]);
+  });
+
+  it('loads the demo farm under "demo" with the configured demo pass phrase', async () => {
+    const demo = farm();
+    demo.data.settings.hash_key = '';
+    const http = recordingHttp(() => json(encrypt_openssl(JSON.stringify(demo), testConfig.DEMO_PASS_PHRASE, seededRandom(5))));
+    const { svc } = await serviceWith(http);
+    expect(await svc.download(true)).toBe(true);
+    expect(http.requests[0].body).toEqual({ cmd: 'zarededata_download', uuid: 'demo' });
+    // The settings are those stored in the demo set.
+    expect(svc.model.data.settings).toEqual({ ...demo.data.settings, hash_key: '' });
+  });
+
+  const good = farm();
+  it.each<[string, () => HttpResponse]>([
+    ['a wrong pass phrase', () => json(opensslEncrypt(JSON.stringify(good), 'not the pass phrase'))],
+    ['a damaged ciphertext', () => json(damage(opensslEncrypt(JSON.stringify(good), PASS), 40))],
+    ['an empty text', () => json('')],
+    ['an answer that is not a text', () => json({ data: 'x' })],
+    ['plaintext JSON that is not a model', () => json(opensslEncrypt('[1,2,3]', PASS))],
+    ['a model whose data is not an object', () => json(opensslEncrypt('{"data":"none"}', PASS))],
+    ['text that is not JSON', () => json(opensslEncrypt('not json at all', PASS))],
+  ])('after %s leaves every record and setting unchanged', async (_label, answer) => {
+    const { svc, ports } = await serviceWith(recordingHttp(answer));
+    svc.model.data.settings.uuid = '33333333-3333-4333-8333-333333333333';
+    const before = snapshot(svc.model);
+    const model = svc.model;
+    expect(await svc.download()).toBe(false);
+    expect(svc.model).toBe(model);
+    expect(snapshot(svc.model)).toBe(before);
+    expect(ports.dialogs.alerts.map((a) => a.message)).toEqual([RESTORE_FAILED]);
+    expect(ports.dialogs.toasts).toEqual([]);
+    expect(ports.dialogs.loadings[0].dismissed).toBe(true);
+  });
+
+  it.each<[string, () => Promise<HttpResponse>, string]>([
+    ['no connection', async () => { throw new TypeError('fetch failed'); }, 'fetch failed'],
+    ['an unknown identifier', async () => json({ error: 'Unknown identifier' }, 404), 'The sync service answered 404: Unknown identifier'],
+    ['a body that is not JSON', async () => ({ status: 200, text: 'U2FsdGVkX1' }), 'not JSON'],
+  ])('after %s shows the error in an alert and changes nothing', async (_label, answer, message) => {
+    const { svc, ports } = await serviceWith(recordingHttp(answer));
+    const before = snapshot(svc.model);
+    expect(await svc.download()).toBe(false);
+    expect(snapshot(svc.model)).toBe(before);
+    expect(ports.dialogs.alerts[0].message).toContain(message);
+    expect(ports.dialogs.loadings[0].dismissed).toBe(true);
+  });
+
+  it('never takes a wrong pass phrase for the right one', () => {
+    const text = encrypt_openssl(JSON.stringify(good), PASS, seededRandom(11));
+    for (let i = 0; i < 600; i++) expect(decode_backup(text, 'wrong ' + i)).toBeNull();
+    expect(decode_backup(text, PASS)).toEqual(good);
+  });
+
+  it('round-trips through upload and download on another device', async () => {
+    const endpoint = fakeEndpoint();
+    const a = await serviceWith(endpoint.http);
+    a.svc.model.data.tasks.push({ task_type: 'TT_HARVEST', name: 'Αλωνισμός', at: [], inputs: [], notes: '', deleted: 0 });
+    await a.svc.upload();
+    const b = await serviceWith(endpoint.http);
+    Object.assign(b.svc.model.data.settings, { uuid: a.svc.model.data.settings.uuid, hash_key: PASS });
+    expect(await b.svc.download()).toBe(true);
+    expect(snapshot(b.svc.model)).toBe(snapshot(a.svc.model));
+  });
+});
+
+describe('confirmations', () => {
+  it.each([
+    ['reset_confirm', CONFIRM_TEXTS.reset],
+    ['download_confirm', CONFIRM_TEXTS.restore],
+    ['demo_confirm', CONFIRM_TEXTS.demo],
+  ] as const)('%s asks with its fixed texts, cancels a running help first and does nothing on Cancel', async (op, texts) => {
+    const { svc, ports, http } = await serviceWith();
+    svc.help([{ title: 'HELP', text: 'step' }]);
+    const helpTour = svc.tour!;
+    const before = snapshot(svc.model);
+    svc[op]();
+    expect(helpTour.isActive()).toBe(false);
+    const step = ports.dialogs.tours[1].steps[0];
+    expect(step.title).toBe(texts.title);
+    expect(step.text).toBe(texts.text);
+    expect(step.buttons.map((b) => [b.text, b.action])).toEqual([[svc.i18n('CANCEL'), 'cancel'], [texts.button, 'main']]);
+    expect(snapshot(svc.model)).toBe(before);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('reset on confirmation keeps the settings and empties every collection', async () => {
+    const { svc, ports } = await serviceWith();
+    svc.model = farm();
+    svc.model.data.transactions.push({ type: 'DT_SALES', name: 'x', entity_id: null, series: '', number: '1', date: '2023-01-01', notes: '', lines: [], deleted: 0 });
+    svc.model.data.settings.aade_mydata = { user_id: 'u', subscription_key: 'k', vat_no: '099999999', country: 'GR', vat_exemption_category: 3 };
+    svc.model.data.task_types.pop();
+    svc.apply_incremental_model_changes();
+    const settings = JSON.parse(JSON.stringify(svc.model.data.settings)) as Model['data']['settings'];
+    svc.reset_confirm();
+    ports.dialogs.pressMain();
+    const data = svc.model.data;
+    expect(data.settings).toEqual(settings);
+    for (const key of ['fields', 'ca', 'tasks', 'transactions', 'entities'] as const) expect(data[key]).toEqual([]);
+    for (const key of ['task_types', 'input_types', 'doc_types', 'payment_methods'] as const) expect(data[key]).toEqual(init_model.data[key]);
+    expect(svc.earliest_farm_task_date).toBeNull();
+    expect(svc.latest_farm_transaction_date).toBeNull();
+  });
+
+  it.each([
+    ['download_confirm', '44444444-4444-4444-8444-444444444444'],
+    ['demo_confirm', 'demo'],
+  ] as const)('%s on confirmation restores from the endpoint', async (op, uuid) => {
+    const http = recordingHttp(() => json({ error: 'Unknown identifier' }, 404));
+    const { svc, ports } = await serviceWith(http);
+    svc.model.data.settings.uuid = '44444444-4444-4444-8444-444444444444';
+    ports.dialogs.answer = 'main';
+    svc[op]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests.map((r) => r.body)).toEqual([{ cmd: 'zarededata_download', uuid }]);
+  });
+});
+
+describe('sync_endpoint', () => {
+  it.each([
+    ['https://sync.example.gr', 'https://sync.example.gr/kordo/sync_ploven_kordo.php'],
+    ['https://sync.example.gr/', 'https://sync.example.gr/kordo/sync_ploven_kordo.php'],
+    ['https://sync.example.gr/kordo/sync_ploven_kordo.php', 'https://sync.example.gr/kordo/sync_ploven_kordo.php'],
+    ['', '/kordo/sync_ploven_kordo.php'],
+  ])('%j gives %j', (configured, url) => {
+    expect(sync_endpoint(configured)).toBe(url);
+  });
+});
