@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
+import { DEFAULT_DEMO_PASS_PHRASE } from '../src/core/deployment-defaults';
 
 /** The demo farm's pass phrase unless SOWBOOK_DEMO_PASS_PHRASE says otherwise; the app's build has the same default. */
-export const DEFAULT_DEMO_PASS_PHRASE = 'SowbookDemo';
+export { DEFAULT_DEMO_PASS_PHRASE };
 export const DEFAULT_MAX_BODY = 64 * 1024 * 1024;
 
 export interface ServerConfig {

@@ -1,4 +1,5 @@
 import type { AppConfig } from './core/ports';
+import { DEFAULT_DEMO_PASS_PHRASE } from './core/deployment-defaults';
 
 // Deployment values, set at build time (VITE_… variables). In a browser the sync endpoint and
 // the myDATA forwarding route default to the companion server that serves the app; the native
@@ -10,7 +11,7 @@ export function appConfig(origin: string, native = false): AppConfig {
   return {
     FULL_SYNC_URL: env.VITE_SYNC_URL || origin + '/kordo/sync_ploven_kordo.php',
     MYDATA_BASE_URL: env.VITE_MYDATA_BASE_URL || (native ? MYDATA_PRODUCTION_URL : origin + '/mydata'),
-    DEMO_PASS_PHRASE: env.VITE_DEMO_PASS_PHRASE || '',
+    DEMO_PASS_PHRASE: env.VITE_DEMO_PASS_PHRASE || DEFAULT_DEMO_PASS_PHRASE,
     MAP_KEY: env.VITE_MAP_KEY || '',
   };
 }

@@ -59,7 +59,8 @@ export const TABLET = { width: 800, height: 1280 };
 /** A fresh context (empty storage) with a phone viewport. */
 export async function newPhoneContext(options: { viewport?: { width: number; height: number } } = {}): Promise<BrowserContext> {
   const b = await launchBrowser();
-  return b.newContext({ viewport: options.viewport ?? PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true });
+  // Reduced motion: the help bubbles and Ionic transitions do not animate.
+  return b.newContext({ viewport: options.viewport ?? PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, reducedMotion: 'reduce' });
 }
 
 /** The data file as the app last wrote it (origin-private file system); null when absent. */

@@ -1,5 +1,6 @@
 import type { DocLine, Entity, Model, PaymentEntry, Task, Transaction } from './model';
 import { is_revenue_type } from './model';
+import { to_fixed } from '../i18n';
 
 // The demo farm's money: counterparts, and the sales, subsidies, purchases and expenses that
 // its recorded work implies, with the kept totals (net, VAT, total, credit, debit, balance)
@@ -91,7 +92,9 @@ const CONTRACTED: Record<string, { rate: number; what: string }> = {
   'Βαμβακοσυλλεκτική (εργολάβος)': { rate: 11, what: 'Συγκομιδή βαμβακιού' },
 };
 
-const round2 = (x: number): number => Math.round(x * 100) / 100;
+// Cents as the app shows them (exact stored value, a true half away from zero), so that a
+// payment made of the shown total equals it to the cent: Math.round(x * 100) gives 1.33 for 1.325.
+const round2 = (x: number): number => Number(to_fixed(x, 2));
 const lastDayOfMonth = (y: number, m: number): string => new Date(Date.UTC(y, m, 0)).toISOString().slice(0, 10);
 const plusDays = (date: string, days: number): string => {
   const d = new Date(date + 'T00:00:00Z');
@@ -126,7 +129,7 @@ export function add_demo_finances(model: Model, today: string, start: string, rn
   const bank = (total: number): PaymentEntry[] => [{ type: 'PM_1', amount: round2(total), info: 'Πειραιώς' }];
   const partly = (share: number) => (total: number): PaymentEntry[] => [
     { type: 'PM_1', amount: round2(total * share), info: 'Πειραιώς' },
-    { type: 'PM_5', amount: round2(total - round2(total * share)), info: '' },
+    { type: 'PM_5', amount: round2(round2(total) - round2(total * share)), info: '' },
   ];
   const onCredit = (total: number): PaymentEntry[] => [{ type: 'PM_5', amount: round2(total), info: '' }];
 

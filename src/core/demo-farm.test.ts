@@ -3,6 +3,7 @@ import { add_days, build_demo_farm } from './demo-farm';
 import { apply_incremental_model_changes } from './migrations';
 import { set_all_ca_dates } from './queries';
 import { is_live, is_revenue_type, type Model } from './model';
+import { to_fixed } from '../i18n';
 
 const isNumber = (s: string | undefined): boolean => s !== undefined && s.trim() !== '' && Number.isFinite(Number(s));
 /** Corners of an outline, read as the map does in area mode. */
@@ -98,8 +99,8 @@ describe.each(TODAYS)('the demo farm as of %s', (today) => {
       expect(r.amount).toBeCloseTo(net, 9);
       expect(r.vat).toBeCloseTo(vat, 9);
       expect(r.total).toBeCloseTo(net + vat, 9);
-      // Payments are in cents: they make up the total to the cent.
-      expect(Math.abs(r.payments!.reduce((s, p) => s + p.amount, 0) - r.total!)).toBeLessThan(0.0051);
+      // Payments are in cents: they make up the total as the pages show it, to the cent.
+      expect(to_fixed(r.payments!.reduce((s, p) => s + p.amount, 0), 2)).toBe(to_fixed(r.total!, 2));
       const paid = r.payments!.filter((p) => p.type !== 'PM_5').reduce((s, p) => s + p.amount, 0);
       const [credit, debit] = is_revenue_type(r.type) ? [r.total, paid] : [paid, r.total];
       expect([r.credit, r.debit]).toEqual([credit, debit]);

@@ -113,8 +113,8 @@ export class ModelFile {
     }
   }
 
-  /** Secrets the file holds as "" (or lacks) come from the store; a value found in the file stays. */
-  private async fillSecrets(settings: unknown): Promise<void> {
+  /** Secrets the settings hold as "" (or lack) come from the store; a value already there stays. Never throws. */
+  async fillSecrets(settings: unknown): Promise<void> {
     if (!isObject(settings)) return;
     const s = settings as Settings;
     for (const secret of SECRET_SETTINGS) {

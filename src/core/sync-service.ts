@@ -29,6 +29,7 @@ import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
 import { ploven } from './ploven';
+import { checked_options_count, handle_filter_field_options_click, update_filter_field_options, type FilterOption } from './filters';
 
 export interface AppPage {
   title: string;
@@ -148,6 +149,8 @@ export class SyncService {
   async get_model(): Promise<void> {
     const model = await this.file.load();
     if (model) this.model = model;
+    // Without a usable file the farm starts empty, but the store still holds the secrets.
+    else await this.file.fillSecrets(this.model.data.settings);
     try {
       this.apply_incremental_model_changes();
     } catch (e) {
@@ -264,6 +267,21 @@ export class SyncService {
   get_min_transaction_date(): string | null { return q.earliest_farm_transaction_date(this.model); }
 
   // ---- filtered lists ----
+
+  /** Rebuilds an enum field's options from fresh names, keeping the user's choices (changed in place). */
+  update_filter_field_options(options: FilterOption[], names: readonly string[], checked: boolean): FilterOption[] {
+    return update_filter_field_options(options, names, checked);
+  }
+
+  /** A tap on a filter chip: radio picks one; enum toggles, with the all option leading and following. */
+  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void {
+    handle_filter_field_options_click(options, i, radio);
+  }
+
+  /** The number on an enum field's badge. */
+  checked_options_count(options: readonly FilterOption[]): number {
+    return checked_options_count(options);
+  }
 
   // ---- dialogs and guided help ----
 

@@ -151,6 +151,24 @@ describe('secrets', () => {
     expect(log).not.toMatch(/correct horse|pl0ven|sub-key-123/);
   });
 
+  it.each([
+    ['no data file', async () => {}],
+    ['a data file that cannot be parsed', () => writeFile(join(dir, DATA_FILE_NAME), '{"data":{"fie')],
+  ])('come from the store at a start with %s', async (_label, prepare) => {
+    await prepare();
+    const store = new MemorySecureStore({ 'sowbook.hash_key': 'correct horse', 'sowbook.ploven_password': 'pl0ven', 'sowbook.aade_subscription_key': 'sub-key-123' });
+    const service = await start(dir, { secureStore: store });
+    expect(service.settings.first_use).toBe(true);
+    expect([service.settings.hash_key, service.settings.ploven_password, service.settings.aade_mydata.subscription_key]).toEqual([
+      'correct horse',
+      'pl0ven',
+      'sub-key-123',
+    ]);
+    await service.set_model();
+    expect((await fileModel()).data.settings.hash_key).toBe('');
+    expect(store.values.get('sowbook.hash_key')).toBe('correct horse');
+  });
+
   it('are not erased from a store that could not be read at start', async () => {
     const store = new MemorySecureStore({ 'sowbook.hash_key': 'kept' });
     let reachable = false;

@@ -172,6 +172,8 @@ describe('myDATA invoice document', () => {
   it.each([
     [24, 1], [13, 2], [6, 3], [17, 4], [9, 5], [4, 6], [0, 7],
     [23, 1], [null, 1], [undefined, 1], ['', 1], ['13', 2],
+    // Not a rate at all: not in the list, so not the exempt category either.
+    [' ', 1], ['abc', 1], [Number.NaN, 1], ['0', 7],
   ])('rate %j is VAT category %i', (rate, category) => {
     expect(vat_category(rate)).toBe(category);
   });

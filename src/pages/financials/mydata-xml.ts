@@ -17,8 +17,9 @@ const EXEMPT_CATEGORY = 7;
 
 /** A rate not in the list, or an empty rate, gives category 1. */
 export function vat_category(rate: unknown): number {
-  if (rate === null || rate === undefined || rate === '') return 1;
-  const position = vatCategories.indexOf(num(rate));
+  // Only a real number can be in the list: `num` would read a blank or a stray text as 0, the exempt rate.
+  const value = typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : rate;
+  const position = typeof value === 'number' ? vatCategories.indexOf(value) : -1;
   return position < 0 ? 1 : position + 1;
 }
 

@@ -1,12 +1,12 @@
-import type { DataFile } from '../../core/ports';
 import { setAsideName } from '../shared/set-aside-name';
 import { committed, openDb, request } from './idb';
+import type { WebFileBackend } from './data-file';
 
 const DB = 'sowbook-files';
 const STORE = 'files';
 
 /** The data file as one IndexedDB value, for browsers without the origin-private file system. One put replaces it. */
-export class IdbDataFile implements DataFile {
+export class IdbDataFile implements WebFileBackend {
   readonly name: string;
   private readonly now: () => Date;
 
@@ -21,6 +21,12 @@ export class IdbDataFile implements DataFile {
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new Error('the stored data file is not text');
     return value;
+  }
+
+  /** Whether a data file is stored, without reading it. */
+  async exists(): Promise<boolean> {
+    const db = await openDb(DB, [STORE]);
+    return (await request(db.transaction(STORE, 'readonly').objectStore(STORE).count(this.name))) > 0;
   }
 
   async write(text: string): Promise<void> {

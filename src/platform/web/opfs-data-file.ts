@@ -1,5 +1,5 @@
-import type { DataFile } from '../../core/ports';
 import { setAsideName } from '../shared/set-aside-name';
+import type { WebFileBackend } from './data-file';
 
 /** `move` is not in every browser's handle (nor in the DOM types yet). */
 interface MovableHandle extends FileSystemFileHandle {
@@ -13,7 +13,7 @@ interface MovableHandle extends FileSystemFileHandle {
  * tmp, and the service sets aside whichever it finds unusable and reads again.
  * Swap files (`*.crswap`) a crash leaves behind are never opened.
  */
-export class OpfsDataFile implements DataFile {
+export class OpfsDataFile implements WebFileBackend {
   readonly name: string;
   private readonly now: () => Date;
   private lastRead: string | null = null;
@@ -37,6 +37,13 @@ export class OpfsDataFile implements DataFile {
     }
     this.lastRead = null;
     return null;
+  }
+
+  /** Whether the file, or the temporary copy a read would fall back to, is there. */
+  async exists(): Promise<boolean> {
+    const dir = await this.root();
+    for (const name of [this.name, this.tmp]) if (await fileIfExists(dir, name)) return true;
+    return false;
   }
 
   async write(text: string): Promise<void> {

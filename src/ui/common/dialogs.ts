@@ -1,48 +1,56 @@
+import { markRaw } from 'vue';
 import { alertController, loadingController, toastController } from '@ionic/vue';
-import type { Dialogs, Tour } from '@/core/ports';
+import type { Dialogs, LoadingHandle, LoadingOptions } from '@/core/ports';
+import { startTour } from './tour';
 
-// Minimal overlays on Ionic's controllers; the tour is a placeholder until the guided help lands.
-export function createDialogs(): Dialogs {
-  return {
-    startTour(steps, main): Tour {
-      const step = steps[0];
-      let active = true;
-      if (step) {
-        void alertController
-          .create({
-            header: step.title,
-            message: step.text,
-            buttons: step.buttons.map((b) => ({
-              text: b.text,
-              handler: () => {
-                active = false;
-                if (b.action === 'main') main?.();
-              },
-            })),
-          })
-          .then((a) => a.present());
-      }
-      return { isActive: () => active, cancel: () => { active = false; } };
+// The app's dialogs: guided help and confirmations on the tour overlay, loading indicators,
+// toasts and alerts on Ionic's controllers.
+
+export interface DialogOptions {
+  /** Animate the tour's bubbles; by default unless the user asks for reduced motion. */
+  animate?: boolean;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** A loading indicator whose dismissal reports false until the indicator is on screen. */
+function createLoading(options: LoadingOptions): LoadingHandle {
+  let shown: HTMLIonLoadingElement | null = null;
+  let failed = false;
+  void loadingController
+    .create({ message: options.message, duration: options.duration })
+    .then(async (loading) => {
+      await loading.present();
+      shown = loading;
+    })
+    .catch((e: unknown) => {
+      failed = true; // nothing will appear: a dismissal has nothing to wait for
+      console.error('Loading indicator failed: ' + String(e));
+    });
+  return markRaw({
+    async dismiss() {
+      if (failed) return true;
+      if (!shown) return false;
+      await shown.dismiss();
+      return true;
     },
-    createLoading(options) {
-      const created = loadingController.create({ message: options.message, duration: options.duration });
-      let shown: HTMLIonLoadingElement | null = null;
-      void created.then((l) => { shown = l; return l.present(); });
-      return {
-        async dismiss() {
-          if (!shown) return false;
-          await shown.dismiss();
-          return true;
-        },
-      };
+  });
+}
+
+export function createDialogs(options: DialogOptions = {}): Dialogs {
+  const animate = options.animate ?? !prefersReducedMotion();
+  return markRaw({
+    startTour: (steps, main) => startTour(steps, main, { animate }),
+    createLoading,
+    async presentToast(o) {
+      const toast = await toastController.create({ message: o.message, duration: o.duration ?? 3000 });
+      await toast.present();
     },
-    async presentToast(options) {
-      const t = await toastController.create({ message: options.message, duration: options.duration ?? 3000 });
-      await t.present();
+    async presentAlert(o) {
+      const alert = await alertController.create({ header: o.header, subHeader: o.subHeader, message: o.message, buttons: o.buttons });
+      await alert.present();
     },
-    async presentAlert(options) {
-      const a = await alertController.create(options);
-      await a.present();
-    },
-  };
+  } satisfies Dialogs);
 }

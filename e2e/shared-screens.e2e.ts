@@ -1,0 +1,319 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Field } from '../src/core/model';
+import { closeBrowser, startAppServer, type AppServer } from './support/app';
+import {
+  bubble, farm, openApp, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, swipeRow,
+  shownText, tapOutside, text, tourClose, tourGone, tourPress, tourStep,
+} from './support/screens';
+
+// The shared screens driven through the harness page (/dev-harness): a fields list on the list
+// kit, the picker in its three modes, a guided help, a confirmation, notices.
+
+let server: AppServer;
+before(async () => { server = await startAppServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+const field = (name: string, location: string, area = 1): Field => ({ name, location, area, osde_code: '', irrigated: 0, deleted: 0 });
+const today = new Date().toISOString().slice(0, 10);
+
+/** North (Larissa, with a Wheat crop area), South (Volos), East (Larissa, sprayed today). */
+const threeFields = () =>
+  farm((m) => {
+    m.data.fields.push(field('North', 'Larissa', 12), field('South', 'Volos', 5), field('East', 'Larissa', 7));
+    m.data.ca.push({ crop: 'Wheat', variety: '', field_id: 0, area: 12, notes: '', deleted: 0 });
+    m.data.tasks.push({ task_type: 'TT_SPRAYING', name: 'Spraying', at: [{ type: 'f', id: 2, name: 'East', area: 7, date: today }], inputs: [], notes: '', deleted: 0 });
+  });
+
+async function waitRows(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (want) => JSON.stringify([...document.querySelectorAll('.list-row .card-title')].map((e) => (e.textContent ?? '').split(',')[0])) === want,
+    JSON.stringify(expected),
+  );
+}
+async function search(page: Page, value: string): Promise<void> {
+  await page.locator('#searchFor input').fill(value);
+}
+async function result(page: Page): Promise<string> {
+  return (await page.locator('#harnessResult').textContent()) ?? '';
+}
+
+describe('filtered list', () => {
+  test('search, enum chips with badges, the count line and the recent-task filter with its picker', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    assert.equal(await page.locator('#ShowCount').count(), 0);
+
+    await page.locator('#btnFilter').click();
+    await search(page, 'nor');
+    await waitRows(page, ['North']);
+    const [displaying, outOf] = [await text(page, 'DISPLAYING'), await text(page, 'OUT_OF')];
+    assert.equal((await page.locator('#ShowCount').textContent())?.trim(), `${displaying} 1 ${outOf} 3`);
+    await search(page, 'e.s'); // a regular expression
+    await waitRows(page, ['East']);
+    await search(page, '('); // not one: plain text, the list stays usable
+    await waitRows(page, []);
+    await search(page, '');
+    await waitRows(page, ['North', 'South', 'East']);
+
+    const location = page.locator('#filterFields .filter-cell[data-field="LOCATION"]');
+    await location.click();
+    assert.match((await location.getAttribute('class')) ?? '', /open/);
+    assert.equal((await location.locator('ion-badge').textContent())?.trim(), '2');
+    const chip = (name: string) => page.locator(`.filter-controls .filter-chip[data-option="${name}"]`);
+    await chip('Volos').click();
+    await waitRows(page, ['North', 'East']);
+    assert.equal((await location.locator('ion-badge').textContent())?.trim(), '1');
+    assert.doesNotMatch((await chip('ALL').getAttribute('class')) ?? '', /checked/);
+    await chip('ALL').click();
+    await waitRows(page, ['North', 'South', 'East']);
+    await chip('ALL').click();
+    await waitRows(page, []);
+    await chip('ALL').click();
+
+    await page.locator('#filterFields .filter-cell[data-field="RECENT_ACTIVITY"]').click();
+    await page.locator('.filter-task').click();
+    await pickerOpen(page);
+    assert.deepEqual(await pickerRows(page), ['Spraying']);
+    await pick(page, 'Spraying');
+    await pickerClosed(page);
+    await waitRows(page, ['East']);
+    await page.locator('.filter-exclude').click();
+    await waitRows(page, ['North', 'South']);
+    await context.close();
+  });
+
+  test('deleting asks first; Cancel keeps the record, Delete removes it, the row closes at once; a field in use cannot be deleted', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    const south = page.locator('.list-row').nth(1);
+
+    await swipeRow(south);
+    await south.locator('.row-delete').click();
+    const confirm = await tourStep(page);
+    assert.deepEqual(confirm, { title: await text(page, 'WARNING'), text: await text(page, 'DELETE_RECORD_CONFIRMATION'), actions: ['cancel', 'main'] });
+    await rowClosed(south); // without waiting for the answer
+    await tourPress(page, 'cancel');
+    await tourGone(page);
+    assert.equal(await service(page, '(svc) => svc.model.data.fields[1].deleted'), 0);
+    await waitRows(page, ['North', 'South', 'East']);
+    await rowClosed(south);
+
+    await swipeRow(south);
+    await south.locator('.row-delete').click();
+    await tourPress(page, 'main');
+    await waitRows(page, ['North', 'East']);
+    assert.equal(await service(page, '(svc) => svc.model.data.fields[1].deleted'), 1);
+
+    const north = page.locator('.list-row').first();
+    await swipeRow(north);
+    await north.locator('.row-delete').click();
+    const inUse = await tourStep(page);
+    assert.deepEqual(inUse, { title: await text(page, 'INFO_MESSAGE'), text: await shownText(page, 'FIELD_IN_USE_CANNOT_DELETE'), actions: ['main'] });
+    await tourPress(page, 'main');
+    await waitRows(page, ['North', 'East']);
+    await context.close();
+  });
+
+  test('a tap opens the record as the current item; copy appends a deep copy and opens it; add opens a new record', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    const east = page.locator('.list-row').nth(2);
+    await swipeRow(east);
+    await east.locator('.row-copy').click();
+    await page.waitForURL(/\/field$/);
+    const [from, copy] = [await text(page, 'FROM'), await text(page, 'COPYObj')];
+    assert.deepEqual(
+      await service(page, '(svc) => [svc.adding, svc.item === svc.model.data.fields[3], svc.item.name, svc.model.data.fields.length]'),
+      [false, true, `East - ${from} ${copy}`, 4],
+    );
+    await page.goBack();
+    await waitRows(page, ['North', 'South', 'East', `East - ${from} ${copy}`]);
+
+    await page.locator('.list-row').first().locator('.list-item').click();
+    await page.waitForURL(/\/field$/);
+    assert.deepEqual(await service(page, '(svc) => [svc.adding, svc.item === svc.model.data.fields[0]]'), [false, true]);
+    await page.goBack();
+    await page.locator('.ion-page:not(.ion-page-hidden) #btnNew').click();
+    await page.waitForURL(/\/field$/);
+    assert.deepEqual(await service(page, '(svc) => [svc.adding, svc.item.name, svc.item.area, svc.model.data.fields.length]'), [true, '', 1, 4]);
+    await context.close();
+  });
+
+  test('ten rows at first, ten more per scroll to the end', async () => {
+    const model = farm((m) => { for (let i = 1; i <= 25; i++) m.data.fields.push(field('F' + i, 'L')); });
+    const { page, context } = await openApp(server, '/dev-harness', { model });
+    const count = () => page.locator('.list-row').count();
+    await page.locator('.list-row').nth(9).waitFor();
+    assert.equal(await count(), 10);
+    for (const expected of [20, 25]) {
+      await page.locator('ion-content[role=main]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await page.locator('.list-row').nth(expected - 1).waitFor();
+      assert.equal(await count(), expected);
+    }
+    assert.equal(await page.locator('ion-infinite-scroll-content').evaluate((el) => (el as HTMLIonInfiniteScrollContentElement).loadingSpinner), 'bubbles');
+    await context.close();
+  });
+});
+
+describe('picker', () => {
+  test('single mode with typing: the typed entry first, a tap selects and closes; a tap outside keeps the preset', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessPickSingle').click();
+    await pickerOpen(page);
+    assert.deepEqual(await pickerRows(page), ['Barley', 'Wheat', 'TT_HARVEST']);
+    assert.equal(await picker(page).locator('.picker-row[data-name="Wheat"] .picker-radio.marked').count(), 1);
+    await pickerType(page, 'bar');
+    await page.waitForFunction(() => document.querySelectorAll('.picker-row').length === 2);
+    assert.deepEqual(await pickerRows(page), ['bar', 'Barley']);
+    assert.equal(
+      (await picker(page).locator('#pickerFilteredCount').textContent())?.trim(),
+      `${await text(page, 'DISPLAYING')} 2 ${await text(page, 'OUT_OF')} 3`,
+    );
+    await pick(page, 'bar');
+    await pickerClosed(page);
+    assert.deepEqual(JSON.parse(await result(page)), { id: null, name: 'bar', checked: true, new: false });
+
+    await page.locator('#harnessPickSingle').click();
+    await pickerOpen(page);
+    await tapOutside(page);
+    await pickerClosed(page);
+    assert.deepEqual(JSON.parse(await result(page)), { id: null, name: 'Wheat' });
+    await context.close();
+  });
+
+  test('multiple mode with typing: the typed value goes to the top checked, the search clears, only OK closes', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessPickMultiple').click();
+    await pickerOpen(page);
+    const selected = await text(page, 'SELECTED_COUNT');
+    assert.equal((await picker(page).locator('#pickerSelectedCount').textContent())?.trim(), `${selected}: 1`);
+    await pickerType(page, 'North');
+    await page.waitForFunction(() => document.querySelectorAll('.picker-row').length === 1);
+    assert.equal((await picker(page).locator('.picker-row[data-new] .picker-new').textContent())?.trim(), 'Nέο');
+    await pick(page, 'North');
+    await page.waitForFunction(() => document.querySelectorAll('.picker-row').length === 3);
+    assert.deepEqual(await pickerRows(page), ['North', 'South', 'East']);
+    assert.equal(await picker(page).locator('#pickerSearch input').inputValue(), '');
+    assert.equal((await picker(page).locator('#pickerSelectedCount').textContent())?.trim(), `${selected}: 2`);
+    await tapOutside(page); // the caller forbade closing by a tap outside
+    assert.equal(await picker(page).count(), 1);
+    await pickerOk(page);
+    await pickerClosed(page);
+    assert.deepEqual(JSON.parse(await result(page)), [{ id: null, name: 'North' }, { id: 0, name: 'South' }]);
+    await context.close();
+  });
+
+  test('photo view shows only the photo', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessPickPhoto').click();
+    await pickerOpen(page);
+    const photo = picker(page).locator('#pickerPhoto');
+    await page.waitForFunction(() => (document.querySelector('#pickerPhoto') as HTMLImageElement | null)?.complete === true);
+    assert.equal(await photo.evaluate((img) => (img as HTMLImageElement).naturalWidth), 40);
+    assert.equal(await picker(page).locator('#pickerSearch').count(), 0);
+    assert.equal(await picker(page).locator('.picker-row').count(), 0);
+    await tapOutside(page);
+    await pickerClosed(page);
+    assert.equal(await result(page), 'photo closed');
+    await context.close();
+  });
+});
+
+describe('guided help', () => {
+  test('a help whose first two steps are hidden starts at the third, with Previous and Next; the close icon ends it', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessHelp').click();
+    assert.deepEqual(await tourStep(page), { title: 'Three', text: 'third boldnext line', actions: ['back', 'next'] });
+    assert.equal(await bubble(page).locator('.driver-popover-description b').textContent(), 'bold');
+    await tourPress(page, 'back', { stays: true }); // no earlier step is shown: it stays
+    assert.equal((await tourStep(page)).title, 'Three');
+    await tourPress(page, 'next');
+    assert.deepEqual(await tourStep(page), { title: 'Four', text: 'fourth', actions: ['back', 'end'] });
+    await tourPress(page, 'back');
+    assert.equal((await tourStep(page)).title, 'Three');
+    await tourClose(page);
+    await tourGone(page);
+    assert.equal(await service(page, '(svc) => svc.tour.isActive()'), false);
+    await context.close();
+  });
+
+  test("a list's help: its steps, the filter block as the panel allows, and the help again after opening the filters", async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    await page.locator('#btnHelp').click();
+    const seen: string[] = [];
+    for (;;) {
+      const step = await tourStep(page);
+      seen.push(step.text);
+      if (!step.actions.includes('next') && !step.actions.includes('end')) break;
+      const last = step.actions.includes('end');
+      await tourPress(page, last ? 'end' : 'next');
+      if (last) break;
+    }
+    const keys = ['HELP_FIELDS_2', 'HELP_FIELDS_3', 'HELP_PRESS_TO_OPEN_FILTERS', 'HELP_FIELDS_5', 'HELP_OPEN_SIDE_MENU', 'HELP_SHOW_HELP_AGAIN'];
+    assert.deepEqual(seen, await Promise.all(keys.map((k) => shownText(page, k))));
+    await tourGone(page);
+
+    // Tapping the filter button while its step shows opens the panel and restarts the help there.
+    await page.locator('#btnHelp').click();
+    await tourPress(page, 'next');
+    await tourPress(page, 'next');
+    assert.equal((await tourStep(page)).text, await shownText(page, 'HELP_PRESS_TO_OPEN_FILTERS'));
+    await page.locator('#btnFilter').click();
+    await page.waitForFunction(
+      (want) => document.querySelector('.driver-popover-description')?.textContent?.trim() === want,
+      await shownText(page, 'HELP_TYPE_WHAT_YOU_SEARCH_FOR'),
+    );
+    await context.close();
+  });
+
+  test('with no record the list opens its help at once, pointing at the add button', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: farm() });
+    const step = await tourStep(page);
+    assert.equal(step.text, await shownText(page, 'HELP_FIELDS_1'));
+    assert.equal(await page.locator('#btnFilter').count(), 0);
+    assert.equal(await page.locator('.ion-page:not(.ion-page-hidden) #btnNew.driver-active-element').count(), 1);
+    await context.close();
+  });
+});
+
+describe('confirmations and notices', () => {
+  test('a confirmation runs its action only on the main button', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessConfirm').click();
+    assert.deepEqual(await tourStep(page), { title: 'Sure?', text: 'Really do it?', actions: ['cancel', 'main'] });
+    assert.match((await bubble(page).locator('[data-action="main"]').getAttribute('class')) ?? '', /confirm-danger/);
+    assert.match((await bubble(page).locator('[data-action="cancel"]').getAttribute('class')) ?? '', /confirm-medium/);
+    await tourPress(page, 'cancel');
+    await tourGone(page);
+    assert.equal(await result(page), '');
+    await page.locator('#harnessConfirm').click();
+    await tourPress(page, 'main');
+    await tourGone(page);
+    assert.equal(await result(page), 'confirmed');
+    await context.close();
+  });
+
+  test('a toast, an alert, and a loading indicator dismissed before it was shown', async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await page.locator('#harnessToast').click();
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    assert.equal(await toast.evaluate((t) => (t as HTMLIonToastElement).message), 'Saved');
+
+    await page.locator('#harnessAlert').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-head').waitFor();
+    assert.equal((await alert.locator('.alert-title').textContent())?.trim(), 'Saved');
+    assert.equal((await alert.locator('.alert-sub-title').textContent())?.trim(), 'North');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+
+    await page.locator('#harnessLoading').click();
+    await page.locator('ion-loading').waitFor({ state: 'attached' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

@@ -1,0 +1,180 @@
+// Page-model helpers for the shared screens: seeding a farm before the app starts, the side
+// menu, the picker, swiping list rows, stepping through a guided help, reading the service.
+//
+//   const { page, context } = await openApp(server, '/fields', { model });
+//   await openMenu(page);
+//   await pick(page, 'Wheat');                 // taps a picker row by its entry name
+//   await swipeRow(page, page.locator('.list-row').first()); await tapDelete(...)
+//   assert.deepEqual(await tourStep(page), { title, text, actions: ['back', 'next'] });
+//   await tourPress(page, 'next');
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { new_model } from '../../src/core/init-model';
+import type { Model } from '../../src/core/model';
+import { launchBrowser, PHONE, writeDataFile, type AppServer } from './app';
+
+/** A model with first use done (so the app does not open the settings page), changed by `edit`. */
+export function farm(edit: (model: Model) => void = () => undefined): Model {
+  const model = new_model();
+  model.data.settings.first_use = false;
+  edit(model);
+  return model;
+}
+
+export interface OpenOptions {
+  /** Written as the data file before the app starts. */
+  model?: Model;
+  /** Install the browser clock before the app starts (timers then run only when told). */
+  clock?: boolean;
+}
+
+/**
+ * A fresh context (empty storage, phone viewport, reduced motion so bubbles do not animate),
+ * the data file seeded, and the app opened at `path`.
+ */
+export async function openApp(server: AppServer, path: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'el-GR',
+    timezoneId: 'Europe/Athens',
+    hasTouch: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  if (options.model) {
+    // A static file of the origin, so that the app has not started when the file is written.
+    await page.goto(server.url + '/favicon.svg');
+    await writeDataFile(page, options.model);
+  }
+  if (options.clock) await page.clock.install();
+  await page.goto(server.url + path);
+  await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
+  return { context, page };
+}
+
+/** Runs a function on the data service in the page and returns its (serialisable) result. */
+export function service<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate((body) => {
+    const svc = (window as unknown as { sowbook: unknown }).sowbook;
+    return new Function('svc', `return (${body})(svc);`)(svc) as T;
+  }, fn);
+}
+
+/** The translated text of a key, as the app shows it. */
+export function text(page: Page, key: string): Promise<string> {
+  return service<string>(page, `(svc) => svc.i18n(${JSON.stringify(key)})`);
+}
+
+/** A translated text as a bubble shows it: its markup drawn, so only the words remain. */
+export async function shownText(page: Page, key: string): Promise<string> {
+  return (await text(page, key)).replace(/<[^>]*>/g, '').trim();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) #btnMenu').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+// ---- picker ----
+
+export const picker = (page: Page): Locator => page.locator('ion-popover.picker-popover');
+
+/** Waits until the picker has opened (its opening animation done). */
+export async function pickerOpen(page: Page): Promise<void> {
+  await page.locator('ion-popover.picker-popover.picker-ready').waitFor();
+}
+
+/** The shown rows of the open picker, as their entry names. */
+export async function pickerRows(page: Page): Promise<string[]> {
+  return picker(page).locator('.picker-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name') ?? ''));
+}
+
+/** Types into the picker's search box. */
+export async function pickerType(page: Page, value: string): Promise<void> {
+  await picker(page).locator('#pickerSearch input').fill(value);
+}
+
+/** Taps the first picker row whose entry name is `name`. */
+export async function pick(page: Page, name: string): Promise<void> {
+  await picker(page).locator(`.picker-row[data-name="${name.replace(/"/g, '\\"')}"]`).first().click();
+}
+
+export async function pickerOk(page: Page): Promise<void> {
+  await picker(page).locator('#pickerOk').click();
+}
+
+/** Taps outside the picker, on its backdrop. */
+export async function tapOutside(page: Page): Promise<void> {
+  await page.mouse.click(4, 4);
+}
+
+export async function pickerClosed(page: Page): Promise<void> {
+  await picker(page).waitFor({ state: 'detached' });
+}
+
+// ---- list rows ----
+
+/** Swipes a list row to the left with a finger (touch events), so that its actions show. */
+export async function swipeRow(row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not visible');
+  const page = row.page();
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', start);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', start - (i * box.width * 0.6) / 10);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+  await page.waitForFunction(
+    (el) => el?.classList.contains('item-sliding-active-options-end') && !el.classList.contains('item-sliding-closing'),
+    await row.elementHandle(),
+  );
+}
+
+/** Waits until a swiped row has closed its actions again (its closing movement done). */
+export async function rowClosed(row: Locator): Promise<void> {
+  await row.page().waitForFunction((el) => !el?.classList.contains('item-sliding-active-slide'), await row.elementHandle());
+}
+
+// ---- guided help and confirmations ----
+
+export const bubble = (page: Page): Locator => page.locator('.driver-popover');
+
+export interface BubbleState {
+  title: string;
+  text: string;
+  /** The buttons' actions in order: next, back, end, main, cancel. */
+  actions: string[];
+}
+
+export async function tourStep(page: Page): Promise<BubbleState> {
+  const b = bubble(page);
+  await b.waitFor();
+  return {
+    title: (await b.locator('.driver-popover-title').textContent())?.trim() ?? '',
+    text: (await b.locator('.driver-popover-description').textContent())?.trim() ?? '',
+    actions: await b.locator('.tour-button').evaluateAll((els) => els.map((e) => e.getAttribute('data-action') ?? '')),
+  };
+}
+
+/**
+ * Presses a bubble button by its action and waits until that bubble has gone (each step draws a
+ * new one); `stays` for a press that leaves the bubble in place (Previous on the first shown step).
+ */
+export async function tourPress(page: Page, action: 'next' | 'back' | 'end' | 'main' | 'cancel', options: { stays?: boolean } = {}): Promise<void> {
+  const before = await bubble(page).elementHandle();
+  await bubble(page).locator(`.tour-button[data-action="${action}"]`).click();
+  if (!options.stays) await page.waitForFunction((el) => !el?.isConnected, before);
+}
+
+/** The close (×) icon of the bubble. */
+export async function tourClose(page: Page): Promise<void> {
+  await bubble(page).locator('.driver-popover-close-btn').click();
+}
+
+export async function tourGone(page: Page): Promise<void> {
+  await bubble(page).waitFor({ state: 'detached' });
+}

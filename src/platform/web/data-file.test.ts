@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { Logger } from '../../core/ports';
+import { webDataFile, type WebFileBackend } from './data-file';
+
+/** A backend in memory: the text it holds (null: none), or a probe that fails. */
+function memory(text: string | null, probeFails = false): WebFileBackend & { text: string | null } {
+  return {
+    text,
+    async exists() {
+      if (probeFails) throw new Error('cannot look');
+      return this.text !== null;
+    },
+    async read() { return this.text; },
+    async write(t) { this.text = t; },
+    async setAside() { return null; },
+  };
+}
+
+const logger: Logger = { log: () => {}, error: () => {} };
+type Opfs = 'none' | 'unusable' | ReturnType<typeof memory>;
+
+describe('webDataFile', () => {
+  it.each<[string, 'opfs' | 'idb', () => Opfs, () => ReturnType<typeof memory>]>([
+    ['a farm in the private file system', 'opfs', () => memory('{"opfs":1}'), () => memory('{"idb":1}')],
+    ['no farm anywhere', 'opfs', () => memory(null), () => memory(null)],
+    ['a farm kept in IndexedDB before the browser could write files', 'idb', () => memory(null), () => memory('{"idb":1}')],
+    ['a private file system that cannot say what it holds', 'opfs', () => memory(null, true), () => memory('{"idb":1}')],
+    ['an IndexedDB that cannot say what it holds', 'opfs', () => memory(null), () => memory(null, true)],
+    ['no writable files', 'idb', () => 'none', () => memory('{"idb":1}')],
+    ['a private file system that cannot be used', 'idb', () => 'unusable', () => memory(null)],
+  ])('with %s, reads and writes the %s file', async (_label, chosen, makeOpfs, makeIdb) => {
+    const opfs = makeOpfs();
+    const idb = makeIdb();
+    const file = webDataFile(logger, {
+      opfs: async () => {
+        if (opfs === 'unusable') throw new Error('SecurityError');
+        return opfs === 'none' ? null : opfs;
+      },
+      idb: () => idb,
+    });
+    const target = chosen === 'opfs' ? (opfs as ReturnType<typeof memory>) : idb;
+    const before = target.text;
+    expect(await file.read()).toBe(before);
+    await file.write('{"new":1}');
+    expect(target.text).toBe('{"new":1}');
+    const other = chosen === 'opfs' ? idb : opfs;
+    if (typeof other === 'object') expect(other.text).not.toBe('{"new":1}');
+  });
+});

@@ -1,0 +1,436 @@
+import type { SyncService, HelpStep } from '@/core/sync-service';
+import { deep_copy, is_live, type Deleted } from '@/core/model';
+import {
+  ALL,
+  enum_condition,
+  in_date_range,
+  update_filter_field_options,
+  type EnumCondition,
+  type FilterField,
+  type FilterFieldType,
+  type Filters,
+} from '@/core/filters';
+import { compile_search, search_text, upper, type SearchPart } from '@/core/search';
+import { beforeAction } from './before-action';
+
+// The filtered-list pattern as plain rules: a page declares what is its own (collection,
+// filter fields, search text, order, delete and copy rules, help steps) and this controller
+// runs the common operations over it. The view binds `state` and calls the operations.
+
+/** A list record: the keys the pattern itself reads and writes. */
+export interface ListRecord {
+  deleted?: Deleted;
+  index?: number;
+  name?: unknown;
+  [key: string]: unknown;
+}
+
+/** What one filtering pass hands to a page's conditions. */
+export interface ListPass<C> {
+  svc: SyncService;
+  filters: Filters;
+  /** Whatever the page's `prepare` computed once for this pass (lookups, maps). */
+  ctx: C;
+  /** The compiled condition of the enum field with this name. */
+  enum(name: string): EnumCondition;
+}
+
+export interface FilterFieldDecl<R, C = undefined> {
+  type: FilterFieldType;
+  /** Translation key of the header label; for enum fields also the tag of the options' source. */
+  name: string;
+  /** enum: state of options that appear on a rebuild (true unless the page says otherwise). */
+  default_checked?: boolean;
+  /** enum: the fresh option names; radio: the fixed choices (translation keys). */
+  options?: (svc: SyncService) => readonly string[];
+  /** radio: the choice checked at first. */
+  radio_checked?: number;
+  /** Chip labels go through the translation lookup (radio chips always do). */
+  translate_labels?: boolean;
+  /** enum: the record's value; date: the record's date. */
+  value?: (record: R, n: number, pass: ListPass<C>) => unknown;
+  /** enum: the record's values, it passes when any is checked; date: any in the range. */
+  values?: (record: R, n: number, pass: ListPass<C>) => Iterable<unknown>;
+  /**
+   * The page's own condition for this field, instead of value/values. For recent_activity it
+   * says whether the record matches the chosen task since `date_from`; it is asked only when a
+   * task is chosen, and `exclude` reverses it.
+   */
+  test?: (record: R, n: number, field: FilterField, pass: ListPass<C>) => boolean;
+  /** recent_activity: the task names offered by the picker. */
+  task_names?: (svc: SyncService) => string[];
+}
+
+/** One help step of a page: a translation key, an anchor and when it shows. */
+export interface HelpSpec<R extends ListRecord, C = undefined> {
+  key: string;
+  element?: string;
+  on?: 'top' | 'bottom';
+  showOn?: (list: FilteredList<R, C>) => boolean;
+}
+
+export interface ListDeclaration<R extends ListRecord, C = undefined> {
+  /** The collection listed, read at every pass. */
+  collection: (svc: SyncService) => R[];
+  filters: FilterFieldDecl<R, C>[];
+  /** Date fields: which bounds reset them at every entry. */
+  dateBounds?: 'tasks' | 'transactions';
+  /** The record's search text: keys (plain or JSON), or a function. */
+  search: readonly SearchPart[] | ((record: R) => string);
+  /** Computed once per pass, handed to the conditions as `pass.ctx`. */
+  prepare?: (svc: SyncService) => C;
+  /** A condition of the page's own beyond its filter fields. */
+  predicate?: (record: R, n: number, pass: ListPass<C>) => boolean;
+  order?: (a: R, b: R) => number;
+  delete: {
+    /** What `deleted` becomes (1; true for crop areas). */
+    value: 1 | true;
+    inUse?: (record: R, n: number, svc: SyncService) => boolean;
+    /** Translation key of the in-use message. */
+    inUseMessage?: string;
+    /** Recomputations after a delete (date bounds), before the list is filtered again. */
+    after?: (svc: SyncService) => void;
+  };
+  /** Pages that copy; `refilter` filters the list again right after the copy is appended. */
+  copy?: { refilter?: boolean };
+  newRecord: (svc: SyncService) => R;
+  formRoute: string;
+  help: { rows: HelpSpec<R, C>[]; after: HelpSpec<R, C>[] };
+  /** Start the help on entry when the collection has no live record. */
+  helpWhenEmpty?: boolean;
+  /** Whether entering enables the side menu (default: yes). */
+  menu?: (list: FilteredList<R, C>) => boolean;
+  /** The page's own set-up at entry, before the list is filtered. */
+  onEnter?: (list: FilteredList<R, C>) => void;
+  /** After the entry's filtering (view-only keys built from the passing records). */
+  afterEnter?: (list: FilteredList<R, C>) => void;
+}
+
+export interface ListState<R> {
+  filters: Filters;
+  filterMode: boolean;
+  active_items: number;
+  filteredItems: R[];
+  showItems: R[];
+  showList: number;
+}
+
+/** Page navigation and overlays the controller needs from the view. */
+export interface ListNav {
+  forward(route: string, query?: Record<string, string>): void;
+  /** Opens the picker over `type_select` and resolves when it has closed. */
+  pick(): Promise<void>;
+  enableMenu(on: boolean): void;
+}
+
+/** A swiped row: closes its actions. */
+export interface SwipedRow {
+  close(): unknown;
+}
+
+export const PAGE_SIZE = 10;
+export const SCROLL_DELAY_MS = 500;
+export const HELP_RESTART_MS = 500;
+
+/** The filter steps every list's help has after the steps about its rows. */
+export function filter_help<R extends ListRecord, C>(): HelpSpec<R, C>[] {
+  return [
+    { key: 'HELP_PRESS_TO_OPEN_FILTERS', element: 'btnFilter', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+    { key: 'HELP_TYPE_WHAT_YOU_SEARCH_FOR', element: 'searchFor', on: 'bottom', showOn: (l) => l.state.filterMode },
+    { key: 'HELP_SELECT_BASED_ON_FILTERS', element: 'filterFields', on: 'bottom', showOn: (l) => l.state.filterMode },
+    { key: 'HELP_CHECK_UNCHECK_FILTERS', element: 'filterFields', on: 'bottom', showOn: (l) => l.state.filterMode && l.state.filters.open_field >= 0 },
+    {
+      key: 'HELP_LIST_IS_FILTERED_AUTOMATICALLY',
+      element: 'ShowCount',
+      on: 'bottom',
+      showOn: (l) => l.state.filterMode && l.state.filteredItems.length < l.state.active_items,
+    },
+    { key: 'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', element: 'btnFilter', on: 'bottom', showOn: (l) => l.state.active_items > 0 && l.state.filterMode },
+  ];
+}
+
+function initial_field<R, C>(d: FilterFieldDecl<R, C>, svc: SyncService): FilterField {
+  const field: FilterField = { type: d.type, name: d.name, options: [] };
+  if (d.type === 'enum') {
+    field.options = [{ name: ALL, checked: true }];
+    field.default_checked = d.default_checked ?? true;
+  } else if (d.type === 'radio') {
+    field.options = (d.options?.(svc) ?? []).map((name, k) => ({ name, checked: k === (d.radio_checked ?? 0) }));
+  } else if (d.type === 'date') {
+    field.date_from = '';
+    field.date_to = '';
+  } else {
+    field.date_from = '';
+    field.task = '';
+    field.exclude = false;
+  }
+  return field;
+}
+
+type RowTest<R> = (record: R, n: number) => boolean;
+
+export class FilteredList<R extends ListRecord, C = undefined> {
+  readonly state: ListState<R>;
+  /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
+  private searchCache = new WeakMap<object, string>();
+
+  constructor(
+    readonly decl: ListDeclaration<R, C>,
+    readonly svc: SyncService,
+    private readonly nav: ListNav,
+    wrap: <T extends object>(state: T) => T = (s) => s,
+  ) {
+    this.state = wrap({
+      filters: { searchFor: '', open_field: -1, fields: decl.filters.map((d) => initial_field(d, svc)) },
+      filterMode: false,
+      active_items: 0,
+      filteredItems: [],
+      showItems: [],
+      showList: PAGE_SIZE,
+    });
+  }
+
+  /** Entering the page, each time it is shown. */
+  enter(): void {
+    const { decl, state } = this;
+    this.nav.enableMenu(decl.menu ? decl.menu(this) : true);
+    state.showList = PAGE_SIZE;
+    state.filters.open_field = -1;
+    this.searchCache = new WeakMap();
+    this.update_filter_options();
+    decl.onEnter?.(this);
+    this.apply_filters();
+    decl.afterEnter?.(this);
+    if (decl.helpWhenEmpty && state.active_items === 0) this.help();
+  }
+
+  update_filter_options(): void {
+    const svc = this.svc;
+    const today = svc.get_new_date();
+    this.state.filters.fields.forEach((field, k) => {
+      const d = this.decl.filters[k];
+      if (field.type === 'enum') {
+        update_filter_field_options(field.options, d.options?.(svc) ?? [], field.default_checked ?? true);
+      } else if (field.type === 'date') {
+        const tasks = this.decl.dateBounds !== 'transactions';
+        const earliest = tasks ? svc.earliest_farm_task_date : svc.earliest_farm_transaction_date;
+        const latest = tasks ? svc.latest_farm_task_date : svc.latest_farm_transaction_date;
+        field.date_to = latest && latest > today ? latest : today;
+        // With no dated record there is no earliest bound: the range starts at its end.
+        field.date_from = earliest ?? field.date_to;
+      } else if (field.type === 'recent_activity') {
+        field.date_from = svc.get_new_date(-30);
+        field.task = '';
+        field.exclude = false;
+      }
+    });
+  }
+
+  private searchTextOf(record: R): string {
+    let text = this.searchCache.get(record);
+    if (text === undefined) {
+      const s = this.decl.search;
+      text = upper(typeof s === 'function' ? s(record) : search_text(record, s));
+      this.searchCache.set(record, text);
+    }
+    return text;
+  }
+
+  private fieldTest(field: FilterField, d: FilterFieldDecl<R, C>, pass: ListPass<C>): RowTest<R> | null {
+    if (field.type === 'recent_activity') {
+      if (!d.test || !field.task) return null;
+      const test = d.test;
+      const exclude = !!field.exclude;
+      return (r, n) => test(r, n, field, pass) !== exclude;
+    }
+    if (d.test) {
+      const test = d.test;
+      return (r, n) => test(r, n, field, pass);
+    }
+    if (field.type === 'enum') {
+      const cond = pass.enum(field.name);
+      if (cond.all) return null;
+      if (d.values) { const values = d.values; return (r, n) => cond.testAny(values(r, n, pass)); }
+      if (d.value) { const value = d.value; return (r, n) => cond.test(value(r, n, pass)); }
+      return null;
+    }
+    if (field.type === 'date') {
+      if (d.values) {
+        const values = d.values;
+        return (r, n) => {
+          for (const v of values(r, n, pass)) if (in_date_range(v, field)) return true;
+          return false;
+        };
+      }
+      if (d.value) { const value = d.value; return (r, n) => in_date_range(value(r, n, pass), field); }
+    }
+    return null;
+  }
+
+  /** Filters the collection: writes `index` on every record, counts the live ones, keeps those that pass. */
+  apply_filters(): void {
+    const { decl, state, svc } = this;
+    const filters = state.filters;
+    const conditions = new Map<string, EnumCondition>();
+    const pass: ListPass<C> = {
+      svc,
+      filters,
+      ctx: (decl.prepare ? decl.prepare(svc) : undefined) as C,
+      enum: (name) => {
+        let c = conditions.get(name);
+        if (!c) {
+          const field = filters.fields.find((f) => f.name === name && f.type === 'enum');
+          c = enum_condition(field?.options ?? []);
+          conditions.set(name, c);
+        }
+        return c;
+      },
+    };
+    const tests = filters.fields
+      .map((field, k) => this.fieldTest(field, decl.filters[k], pass))
+      .filter((t): t is RowTest<R> => t !== null);
+    const search = filters.searchFor === '' ? null : compile_search(filters.searchFor);
+    const predicate = decl.predicate;
+
+    let active = 0;
+    const passing: R[] = [];
+    const records = decl.collection(svc);
+    for (let n = 0; n < records.length; n++) {
+      const r = records[n];
+      r.index = n;
+      if (!is_live(r)) continue;
+      active++;
+      if (search && !search.test(this.searchTextOf(r))) continue;
+      if (!tests.every((t) => t(r, n))) continue;
+      if (predicate && !predicate(r, n, pass)) continue;
+      passing.push(r);
+    }
+    if (decl.order) passing.sort(decl.order);
+    state.active_items = active;
+    state.filteredItems = passing;
+    state.showItems = passing.slice(0, state.showList);
+  }
+
+  open_filter_field(i: number): void {
+    const f = this.state.filters;
+    f.open_field = f.open_field === i ? -1 : i;
+  }
+
+  /** A tap on chip `option` of filter field `k`. */
+  filter_option_click(k: number, option: number): void {
+    const field = this.state.filters.fields[k];
+    this.svc.handle_filter_field_options_click(field.options, option, field.type === 'radio');
+    this.apply_filters();
+  }
+
+  toggle_filter_mode(): void {
+    const { state, svc } = this;
+    state.filterMode = !state.filterMode;
+    if (svc.tour?.isActive()) {
+      svc.cancel_tour();
+      // The help explains the filter controls once the panel is open.
+      if (state.filterMode) svc.ports.scheduler.after(HELP_RESTART_MS, () => this.help());
+    }
+  }
+
+  /** The end of the list came near: ten more rows after a short pause. */
+  call_infinite_scroll(done: () => void): void {
+    this.svc.ports.scheduler.after(SCROLL_DELAY_MS, () => {
+      const state = this.state;
+      state.showList += PAGE_SIZE;
+      state.showItems = state.filteredItems.slice(0, state.showList);
+      done();
+    });
+  }
+
+  /** The recent-task field's text box: pick a task name. */
+  async task_name_click(k: number): Promise<void> {
+    const { svc } = this;
+    const field = this.state.filters.fields[k];
+    beforeAction(svc);
+    svc.type_select = {
+      title: svc.i18n('TASK'),
+      items: (this.decl.filters[k].task_names?.(svc) ?? []).map((name) => ({ name })),
+      canType: false,
+      text: '',
+      selected: { id: null, name: field.task ?? '' },
+      photo: null,
+      multiple: false,
+    };
+    await this.nav.pick();
+    field.task = String(svc.type_select.selected?.name ?? '');
+    this.apply_filters();
+  }
+
+  delete_item(row: SwipedRow | null, record: R): void {
+    const { svc, decl } = this;
+    beforeAction(svc);
+    const n = decl.collection(svc).indexOf(record);
+    if (decl.delete.inUse?.(record, n, svc)) {
+      svc.confirm(svc.i18n('INFO_MESSAGE'), svc.i18n(decl.delete.inUseMessage ?? ''), 'OK', undefined, true);
+    } else {
+      svc.confirm(svc.i18n('WARNING'), svc.i18n('DELETE_RECORD_CONFIRMATION'), svc.i18n('DELETE'), () => {
+        record.deleted = decl.delete.value;
+        decl.delete.after?.(svc);
+        this.apply_filters();
+      });
+    }
+    void row?.close();
+  }
+
+  copy_item(row: SwipedRow | null, record: R): void {
+    const { svc, decl } = this;
+    beforeAction(svc);
+    const copy = deep_copy(record);
+    copy.name = `${String(record.name ?? '')} - ${svc.i18n('FROM')} ${svc.i18n('COPYObj')}`;
+    const records = decl.collection(svc);
+    records.push(copy);
+    if (decl.copy?.refilter) this.apply_filters();
+    this.goto_form(records[records.length - 1]);
+    void row?.close();
+  }
+
+  /** Opens a record's form: the record itself becomes the current item. */
+  goto_form(record: R): void {
+    const { svc } = this;
+    beforeAction(svc);
+    svc.adding = false;
+    svc.item = record;
+    this.nav.forward(this.decl.formRoute);
+  }
+
+  /** Creates a record: a new one with the page's defaults becomes the current item. */
+  add_item(): void {
+    const { svc } = this;
+    beforeAction(svc);
+    svc.adding = true;
+    svc.item = this.decl.newRecord(svc);
+    this.nav.forward(this.decl.formRoute);
+  }
+
+  /** Opens another page forward (a page's own links, e.g. a field's crop areas). */
+  open(route: string, query?: Record<string, string>): void {
+    beforeAction(this.svc);
+    this.nav.forward(route, query);
+  }
+
+  /** The page's help: its row steps, the filter steps, its closing steps, and "show again". */
+  help(): void {
+    const { svc, decl } = this;
+    const specs: HelpSpec<R, C>[] = [
+      ...decl.help.rows,
+      ...filter_help<R, C>(),
+      ...decl.help.after,
+      { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp', on: 'bottom' },
+    ];
+    const title = svc.i18n('HELP');
+    const steps: HelpStep[] = specs.map((h) => ({
+      title,
+      text: svc.i18n(h.key),
+      element: h.element,
+      on: h.on,
+      showOn: h.showOn ? () => (h.showOn as (l: FilteredList<R, C>) => boolean)(this) : undefined,
+    }));
+    svc.help(steps);
+  }
+}

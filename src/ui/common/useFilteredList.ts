@@ -1,0 +1,29 @@
+import { reactive } from 'vue';
+import { menuController, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
+import { useSync } from './useSync';
+import { openPicker } from './picker';
+import { FilteredList, type ListDeclaration, type ListNav, type ListRecord } from './filtered-list';
+
+/**
+ * A list page's controller for its declaration: state made reactive for the view, the entry
+ * steps run every time the page is shown, forms opened forward, the picker for the recent-task
+ * filter.
+ */
+export function useFilteredList<R extends ListRecord, C = undefined>(decl: ListDeclaration<R, C>): FilteredList<R, C> {
+  const svc = useSync();
+  const router = useIonRouter();
+  const nav: ListNav = {
+    forward: (route, query) => router.navigate({ path: '/' + route, query }, 'forward', 'push'),
+    pick: () => openPicker(svc),
+    enableMenu: (on) => void menuController.enable(on, 'main'),
+  };
+  const list = new FilteredList(decl, svc, nav, (s) => reactive(s) as typeof s);
+  // The first entry waits for the start-up load, so the list is built from the farm's data.
+  let loaded = false;
+  const whenLoaded = svc.loaded.then(() => { loaded = true; }, () => { loaded = true; });
+  onIonViewWillEnter(() => {
+    if (loaded) list.enter();
+    else void whenLoaded.then(() => list.enter());
+  });
+  return list;
+}
