@@ -1,106 +1,142 @@
-// Rules of the tasks list: its filter fields, the predicate, the order, the card texts, the
-// template of a new task, copying and the guided help. The view binds these to the list kit.
+// Rules of the tasks list, declared for the shared list pattern: its filter fields, the crop and
+// field conditions, the order, the card texts, the template of a new task and the help steps.
 import type { CropArea, Field, ModelData, PlaceEntry, Task } from '@/core/model';
-import { deep_copy, is_live } from '@/core/model';
 import { max_task_date, min_task_date } from '@/core/queries';
-import type { HelpStep } from '@/core/sync-service';
+import type { EnumCondition } from '@/core/filters';
+import type { SyncService } from '@/core/sync-service';
+import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
 import { plain_number } from './plain-number';
 
-export const TASK_FILTERS = ['TASK_TYPE', 'CROP', 'FIELD', 'DATE_RANGE'] as const;
-
-/** The checked values of an enum filter field; null while its all option is checked. */
-export type EnumChoice = ReadonlySet<string> | null;
-
-export interface FilterOption {
-  name: string;
-  checked: boolean;
-}
-
-/** The values an enum field lets through: its checked options, collected only while "ALL" is unchecked. */
-export function enum_choice(options: readonly FilterOption[]): EnumChoice {
-  if (options[0]?.checked) return null;
-  return new Set(options.slice(1).filter((o) => o.checked).map((o) => o.name));
-}
-
-export interface TaskConditions {
-  task_types: EnumChoice;
-  crops: EnumChoice;
-  fields: EnumChoice;
-  date_from: string | null;
-  date_to: string | null;
-}
-
-/** What the rules read besides the task itself. */
-export interface TaskLookup {
-  data: Pick<ModelData, 'ca' | 'fields'>;
-  /** The shown text of a task-type key. */
-  type_text(key: string): string;
-}
-
-function passes(choice: EnumChoice, value: string | undefined): boolean {
-  return choice === null || (value !== undefined && choice.has(value));
-}
+type Places = Pick<ModelData, 'ca' | 'fields'>;
 
 /** The record at a position of a collection; undefined for a position that names nothing. */
 function at_position<T>(list: readonly T[], id: unknown): T | undefined {
   return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < list.length ? list[id] : undefined;
 }
 
-export function place_crop_area(data: TaskLookup['data'], entry: PlaceEntry): CropArea | undefined {
+export function place_crop_area(data: Places, entry: PlaceEntry): CropArea | undefined {
   return entry.type === 'ca' ? at_position(data.ca, entry.id) : undefined;
 }
 
-export function place_field(data: TaskLookup['data'], entry: PlaceEntry): Field | undefined {
+/** The field of a place entry: the field itself, or the field of its crop area. */
+export function place_field(data: Places, entry: PlaceEntry): Field | undefined {
   if (entry.type === 'f') return at_position(data.fields, entry.id);
   const ca = place_crop_area(data, entry);
   return ca ? at_position(data.fields, ca.field_id) : undefined;
 }
 
-function in_range(date: string | null, from: string | null, to: string | null): boolean {
-  return date !== null && from !== null && to !== null && date >= from && date <= to;
-}
-
 /** A task without place entries, or whose first entry names no place yet, is not narrowed by place. */
 function unplaced(task: Task): boolean {
-  const at = task.at ?? [];
-  return at.length === 0 || at[0]?.id === null || at[0]?.id === undefined;
+  const first = task.at?.[0];
+  return first === undefined || first.id === null || first.id === undefined;
 }
 
-/**
- * The tasks list predicate, apart from the search text (the list kit matches that):
- * type, a date span that starts or ends inside the range, crop and field.
- * A place entry on a whole field passes any crop filter.
- */
-export function task_passes(task: Task, c: TaskConditions, lookup: TaskLookup): boolean {
-  if (!is_live(task)) return false;
-  if (!passes(c.task_types, lookup.type_text(task.task_type))) return false;
-  const { date_from: from, date_to: to } = c;
-  if (!in_range(min_task_date(task), from, to) && !in_range(max_task_date(task), from, to)) return false;
+/** Crop filter: a place entry on a whole field passes any crop; a crop area passes by its crop. */
+export function crop_passes(task: Task, crops: EnumCondition, data: Places): boolean {
   if (unplaced(task)) return true;
-  const at = task.at ?? [];
-  const crop_ok = at.some(
-    (p) => p.type === 'f' || (p.type === 'ca' && passes(c.crops, place_crop_area(lookup.data, p)?.crop)),
-  );
-  if (!crop_ok) return false;
-  return at.some(
-    (p) => (p.type === 'ca' || p.type === 'f') && passes(c.fields, place_field(lookup.data, p)?.name),
-  );
+  return task.at.some((p) => p.type === 'f' || (p.type === 'ca' && crops.test(place_crop_area(data, p)?.crop)));
 }
 
-/** The text the search box is matched against. */
-export function task_search_text(task: Task): string {
-  return (task.name ?? '') + (task.notes ?? '') + (task.inputs === undefined ? '' : JSON.stringify(task.inputs));
+/** Field filter: a crop area passes by the name of its field, a field entry by its own name. */
+export function field_passes(task: Task, fields: EnumCondition, data: Places): boolean {
+  if (unplaced(task)) return true;
+  return task.at.some((p) => (p.type === 'ca' || p.type === 'f') && fields.test(place_field(data, p)?.name));
 }
 
-/** Latest earliest date first; tasks with equal dates keep their collection order. */
-export function order_tasks(tasks: Task[]): Task[] {
-  const keyed = tasks.map((t) => ({ t, d: min_task_date(t) ?? '' }));
-  keyed.sort((a, b) => (a.d < b.d ? 1 : a.d > b.d ? -1 : 0));
-  return keyed.map((k) => k.t);
+const names = (list: { name: string }[]) => list.map((e) => e.name);
+
+/** Latest earliest date first; the sort is stable, so equal dates keep their collection order. */
+export function by_earliest_date_desc(a: Task, b: Task): number {
+  const da = min_task_date(a) ?? '';
+  const db = min_task_date(b) ?? '';
+  return da < db ? 1 : da > db ? -1 : 0;
 }
+
+/** The record `add_task` hands to the form: one blank place entry and one blank input. */
+export function new_task(today: string): Task {
+  return {
+    task_type: '',
+    name: '',
+    at: [{ id: null, name: '', area: 1, date: today, date_to: today }],
+    area: '',
+    inputs: [{ type: null, name: '', qty: 0, qty_mode: 0 }],
+    notes: '',
+    deleted: 0,
+  };
+}
+
+function recompute_task_bounds(svc: SyncService): void {
+  svc.getset_earliest_farm_task_date();
+  svc.getset_latest_farm_task_date();
+}
+
+const itemsShown = (l: FilteredList<Task>) => l.state.active_items > 0 && !l.state.filterMode;
+
+export const tasksList: ListDeclaration<Task> = {
+  collection: (svc) => svc.model.data.tasks,
+  filters: [
+    {
+      type: 'enum',
+      name: 'TASK_TYPE',
+      options: (svc) => names(svc.get_task_types()),
+      value: (task, _n, pass) => pass.svc.i18n(task.task_type),
+    },
+    {
+      type: 'enum',
+      name: 'CROP',
+      options: (svc) => names(svc.get_crops()),
+      test: (task, _n, _field, pass) => crop_passes(task, pass.enum('CROP'), pass.svc.model.data),
+    },
+    {
+      type: 'enum',
+      name: 'FIELD',
+      options: (svc) => names(svc.get_field_names()),
+      test: (task, _n, _field, pass) => field_passes(task, pass.enum('FIELD'), pass.svc.model.data),
+    },
+    {
+      // Listed when the earliest or the latest date lies in the range; a task spanning it is not.
+      type: 'date',
+      name: 'DATE_RANGE',
+      values: (task) => [min_task_date(task), max_task_date(task)],
+    },
+  ],
+  dateBounds: 'tasks',
+  search: ['name', 'notes', { json: 'inputs' }],
+  order: by_earliest_date_desc,
+  delete: { value: 1, after: recompute_task_bounds },
+  copy: {},
+  newRecord: (svc) => new_task(svc.get_new_date()),
+  formRoute: 'task',
+  help: {
+    rows: [
+      {
+        key: 'Δεν έχετε καταγράψει καμμία καλλιεργητική εργασία! Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ',
+        element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items === 0,
+      },
+      {
+        key: 'Εμφανίζονται οι καλλιεργητικές εργασίες. <b>Πατήστε σε μια γραμμή<b> για να ανοίξει η αναλυτική οθόνη της αντίστοιχης εργασίας',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+      {
+        key: 'Για να διαγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+      {
+        key: 'Για να αντιγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το μπλέ εικονίδιο της αντιγραφής',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+    ],
+    after: [
+      { key: 'Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ', element: 'btnNew', on: 'top', showOn: itemsShown },
+      { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
+    ],
+  },
+};
+
+// ---- cards ----
 
 export interface CardContext {
-  data: TaskLookup['data'];
+  data: Places;
   i18n(key: string): string;
   dateFormat_short(date: unknown): string;
   today: string;
@@ -138,73 +174,4 @@ export function task_card(task: Task, ctx: CardContext): TaskCard {
     name: task.name ?? '',
     lines: (task.at ?? []).map((p) => place_line(p, ctx)),
   };
-}
-
-/** The record `add_task` hands to the form: one blank place entry and one blank input. */
-export function new_task(today: string): Task {
-  return {
-    task_type: '',
-    name: '',
-    at: [{ id: null, name: '', area: 1, date: today, date_to: today }],
-    area: '',
-    inputs: [{ type: null, name: '', qty: 0, qty_mode: 0 }],
-    notes: '',
-    deleted: 0,
-  };
-}
-
-/** A deep copy of a task (photos and every other key included), named "… - From Copy". */
-export function copy_task(task: Task, i18n: (key: string) => string): Task {
-  const copy = deep_copy(task);
-  copy.name = task.name + ' - ' + i18n('FROM') + ' ' + i18n('COPYObj');
-  return copy;
-}
-
-/** What the help steps' conditions read, at the moment the tour reaches them. */
-export interface ListHelpState {
-  has_items(): boolean;
-  filter_mode(): boolean;
-  field_open(): boolean;
-  is_filtered(): boolean;
-}
-
-export function tasks_help(state: ListHelpState, i18n: (key: string) => string): HelpStep[] {
-  const title = i18n('HELP');
-  const items = state.has_items;
-  const off = () => !state.filter_mode();
-  const on = state.filter_mode;
-  const step = (text: string, element: string, side: 'top' | 'bottom', showOn: () => boolean): HelpStep => ({
-    title,
-    text,
-    element,
-    on: side,
-    showOn,
-  });
-  return [
-    step(
-      'Δεν έχετε καταγράψει καμμία καλλιεργητική εργασία! Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ',
-      'btnNew', 'top', () => !items(),
-    ),
-    step(
-      'Εμφανίζονται οι καλλιεργητικές εργασίες. <b>Πατήστε σε μια γραμμή<b> για να ανοίξει η αναλυτική οθόνη της αντίστοιχης εργασίας',
-      'List', 'bottom', () => items() && off(),
-    ),
-    step(
-      'Για να διαγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής',
-      'List', 'bottom', () => items() && off(),
-    ),
-    step(
-      'Για να αντιγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το μπλέ εικονίδιο της αντιγραφής',
-      'List', 'bottom', () => items() && off(),
-    ),
-    step(i18n('HELP_PRESS_TO_OPEN_FILTERS'), 'btnFilter', 'bottom', () => items() && off()),
-    step(i18n('HELP_TYPE_WHAT_YOU_SEARCH_FOR'), 'searchFor', 'bottom', on),
-    step(i18n('HELP_SELECT_BASED_ON_FILTERS'), 'filterFields', 'bottom', on),
-    step(i18n('HELP_CHECK_UNCHECK_FILTERS'), 'filterFields', 'bottom', () => on() && state.field_open()),
-    step(i18n('HELP_LIST_IS_FILTERED_AUTOMATICALLY'), 'ShowCount', 'bottom', () => on() && state.is_filtered()),
-    step(i18n('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS'), 'btnFilter', 'bottom', () => items() && on()),
-    step('Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ', 'btnNew', 'top', () => items() && off()),
-    step(i18n('HELP_OPEN_SIDE_MENU'), 'btnMenu', 'bottom', off),
-    step(i18n('HELP_SHOW_HELP_AGAIN'), 'btnHelp', 'bottom', () => true),
-  ];
 }
