@@ -1,6 +1,7 @@
 import type { SyncService } from '../src/core/sync-service';
 import type { BenchLine } from './run';
 import { time } from './run';
+import { filtersBench } from './filters-bench';
 
 /** Further benchmarks over the loaded large farm; each returns its printed lines. */
 export type Bench = (svc: SyncService) => Promise<BenchLine[]>;
@@ -18,4 +19,4 @@ const availablePlaces: Bench = async (svc) => {
   return [{ name: 'get_avail_fieldCA (one date, with fields)', ms, baselineName: 'bare pass over all place entries', baselineMs: bare, target: 3 }];
 };
 
-export const benches: Bench[] = [availablePlaces];
+export const benches: Bench[] = [availablePlaces, filtersBench];

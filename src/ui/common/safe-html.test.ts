@@ -6,6 +6,7 @@ describe('safe_html', () => {
     ['plain', 'plain'],
     ['<b>bold</b><br>line<br/>x', '<b>bold</b><br>line<br>x'],
     ['<B>up</B>', '<b>up</b>'],
+    ['<h3>Welcome</h3>text', '<h3>Welcome</h3>text'],
     ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
     ['<b onclick="x()">b</b>', '&lt;b onclick=&quot;x()&quot;&gt;b</b>'],
     ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],

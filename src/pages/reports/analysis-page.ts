@@ -1,0 +1,198 @@
+// What the analysis page binds to: its filter set, the parameters read from it, the table,
+// the chart data and the guided help. The computation itself is in analysis.ts.
+import type { Model } from '../../core/model';
+import type { HelpStep } from '../../core/sync-service';
+import { to_fixed } from '../../i18n';
+import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
+import { compute_analysis, EXPENSES_ROW, REVENUES_ROW } from './analysis';
+import type { FilterOption, Translate } from './farm-lookups';
+import { by_code, checked_names, default_date_range, get_crops, get_field_names } from './farm-lookups';
+
+export type { FilterOption } from './farm-lookups';
+export { checked_names } from './farm-lookups';
+
+export const COLORS = ['#4dc9f6', '#f67019', '#f53794', '#537bc4', '#acc236', '#166a8f', '#00a950', '#58595b', '#8549ba'];
+
+// ---- filters ----
+
+export interface FilterField {
+  type: 'enum' | 'date' | 'radio';
+  name: string;
+  options: FilterOption[];
+  default_checked?: boolean;
+  date_from?: string | null;
+  date_to?: string | null;
+}
+
+export interface AnalysisFilters {
+  searchFor: string;
+  open_field: number;
+  fields: FilterField[];
+}
+
+const MODES: Record<string, AnalysisMode> = { YEAR: 'year', CROP: 'crop', CAS: 'ca' };
+
+/** The page's filter set at creation: crops, fields, the date range and the analysis mode. */
+export function analysis_filters(): AnalysisFilters {
+  return {
+    searchFor: '',
+    open_field: -1,
+    fields: [
+      { type: 'enum', name: 'CROP', options: [{ name: 'ALL', checked: true }], default_checked: true },
+      { type: 'enum', name: 'FIELD', options: [{ name: 'ALL', checked: true }], default_checked: true },
+      { type: 'date', name: 'DATE_RANGE', options: [], date_from: null, date_to: null },
+      {
+        type: 'radio',
+        name: 'ANALYSIS_PER',
+        options: [
+          { name: 'YEAR', checked: true },
+          { name: 'CROP', checked: false },
+          { name: 'CAS', checked: false },
+        ],
+      },
+    ],
+  };
+}
+
+/** Fresh name lists for the two enum fields, to merge into their options on entry. */
+export function analysis_filter_sources(model: Model): { CROP: string[]; FIELD: string[] } {
+  return { CROP: get_crops(model), FIELD: get_field_names(model) };
+}
+
+/** Resets the date range on entry: the earliest task date to today, or the latest task date when later. */
+export function reset_date_range(filters: AnalysisFilters, earliest: string | null, latest: string | null, today: string): void {
+  const range = default_date_range(earliest, latest, today);
+  const field = filters.fields[2];
+  field.date_from = range.date_from;
+  field.date_to = range.date_to;
+}
+
+/** The mode of the checked radio option; the previous mode while none is checked. */
+export function analysis_mode(options: FilterOption[], previous: AnalysisMode): AnalysisMode {
+  const checked = options.find((o) => o.checked);
+  return (checked && MODES[checked.name]) || previous;
+}
+
+/** What the computation needs from the filter set; null when the range has no start year. */
+export function analysis_params(filters: AnalysisFilters, previous: AnalysisMode): AnalysisParams | null {
+  const [crop, field, range, per] = filters.fields;
+  const from = range.date_from ?? '';
+  if (from.length < 4) return null;
+  return {
+    // Under ALL, crop areas whose crop or field has no option (a deleted field) still count.
+    crops: checked_names(crop.options),
+    fields: checked_names(field.options),
+    year_from: from.slice(0, 4),
+    year_to: (range.date_to ?? '').slice(0, 4),
+    mode: analysis_mode(per.options, previous),
+  };
+}
+
+/** `apply_filters`: the analysis for the current filters, or null when none can be computed. */
+export function apply_filters(model: Model, filters: AnalysisFilters, previous: AnalysisMode): Analysis | null {
+  const params = analysis_params(filters, previous);
+  return params ? compute_analysis(model, params) : null;
+}
+
+// ---- table ----
+
+/** Rows 2 and 10 are underlined; the revenue and expense totals are underlined and bold. */
+export function analysis_class(row: number): string[] {
+  if (row === REVENUES_ROW || row === EXPENSES_ROW) return ['underline', 'bold'];
+  if (row === REVENUES_ROW - 1 || row === EXPENSES_ROW - 1) return ['underline'];
+  return [];
+}
+
+export interface TableRow {
+  name: string;
+  cells: string[];
+  total: string;
+  classes: string[];
+}
+
+export interface AnalysisTable {
+  /** An empty corner cell, the column keys in ascending text order, then `TOTAL`. */
+  header: string[];
+  rows: TableRow[];
+}
+
+export function analysis_table(analysis: Analysis, tr: Translate): AnalysisTable {
+  const order = analysis.columns.map((_, i) => i).sort((a, b) => by_code(analysis.columns[a], analysis.columns[b]));
+  return {
+    header: ['', ...order.map((i) => analysis.columns[i]), tr('TOTAL')],
+    rows: analysis.dt_lines.map((line, row) => ({
+      name: tr(line.name),
+      cells: order.map((i) => to_fixed(line.values[i], 2)),
+      total: to_fixed(line.total, 2),
+      classes: analysis_class(row),
+    })),
+  };
+}
+
+// ---- charts ----
+
+export interface Dataset {
+  label: string;
+  data: number[];
+  backgroundColor: string | string[];
+  borderColor: string | string[];
+  borderWidth: number;
+}
+
+export interface ChartData {
+  labels: string[];
+  datasets: Dataset[];
+}
+
+export function row_dataset(line: AnalysisLine, colour: number, tr: Translate): Dataset {
+  return { label: tr(line.name), data: line.values, backgroundColor: COLORS[colour], borderColor: COLORS[colour], borderWidth: 1 };
+}
+
+/** Revenues against expenses, categories in the order they are first met. */
+export function bar_chart_data(analysis: Analysis, tr: Translate): ChartData {
+  return {
+    labels: analysis.columns,
+    datasets: [row_dataset(analysis.dt_lines[REVENUES_ROW], 0, tr), row_dataset(analysis.dt_lines[EXPENSES_ROW], 1, tr)],
+  };
+}
+
+/** The expense structure: one slice per expense type (the rows between the two totals). */
+export function pie_chart_data(analysis: Analysis, tr: Translate): ChartData {
+  const rows = analysis.dt_lines.slice(REVENUES_ROW + 1, EXPENSES_ROW);
+  return {
+    labels: rows.map((l) => tr(l.name)),
+    datasets: [{ label: 'Dataset 1', data: rows.map((l) => l.total), backgroundColor: COLORS, borderColor: COLORS, borderWidth: 1 }],
+  };
+}
+
+// ---- guided help ----
+
+/** Element ids the help points at, besides the shared list ones. */
+export const ANALYSIS_IDS = { table: 'faTable', bar: 'faBarChart', pie: 'faPieChart' } as const;
+
+export interface AnalysisHelpState {
+  filterMode: boolean;
+  open_field: number;
+  complete: boolean;
+}
+
+export function analysis_help(tr: Translate, state: () => AnalysisHelpState): HelpStep[] {
+  const step = (text: string, element: string | undefined, showOn?: (s: AnalysisHelpState) => boolean): HelpStep => ({
+    title: tr('HELP'),
+    text: tr(text),
+    element,
+    on: element === undefined ? 'top' : 'bottom',
+    showOn: showOn && (() => showOn(state())),
+  });
+  return [
+    step('HELP_ANALYSIS_MAIN', undefined),
+    step('HELP_PRESS_TO_OPEN_FILTERS', 'btnFilter', (s) => !s.filterMode),
+    step('HELP_ANALYSIS_FILTERS', 'filterFields', (s) => s.filterMode),
+    step('HELP_CHECK_UNCHECK_FILTERS', 'filterFields', (s) => s.filterMode && s.open_field !== -1),
+    step('HELP_ANALYSIS_TABLE', ANALYSIS_IDS.table, (s) => s.complete),
+    step('HELP_ANALYSIS_BAR_CHART', ANALYSIS_IDS.bar, (s) => s.complete),
+    step('HELP_ANALYSIS_PIE_CHART', ANALYSIS_IDS.pie, (s) => s.complete),
+    step('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', 'btnFilter', (s) => s.filterMode),
+    step('HELP_SHOW_HELP_AGAIN', 'btnHelp'),
+  ];
+}

@@ -1,0 +1,101 @@
+// The cost and income analysis: every transaction line is spread over the crop areas grown in
+// its year by the rule of its document type (attribution.ts), then summed into one result line
+// per type plus revenues, expenses and profit, per year, crop or crop area.
+import type { Model } from '../../core/model';
+import { attribute } from './attribution';
+import type { YearEntry, YearTable } from './year-tables';
+
+export type { YearEntry, YearTable } from './year-tables';
+export { year_table } from './year-tables';
+
+export type AnalysisMode = 'year' | 'crop' | 'ca';
+
+export interface AnalysisParams {
+  /** Crop names whose crop areas are counted; null counts every crop. */
+  crops: Set<string> | null;
+  /** Field names whose crop areas are counted; null counts every field. */
+  fields: Set<string> | null;
+  /** First and last year, four-digit texts, both included. */
+  year_from: string;
+  year_to: string;
+  mode: AnalysisMode;
+}
+
+export interface AnalysisLine {
+  /** Translation key: a document type, `REVENUES`, `EXPENSES` or `PROFIT(LOSS)`. */
+  name: string;
+  /** One value per column, in the order of `columns`. */
+  values: number[];
+  total: number;
+}
+
+export interface Analysis {
+  mode: AnalysisMode;
+  /** Column keys (years, crops or crop-area keys) in the order they are first met. */
+  columns: string[];
+  /** The document-type lines with `REVENUES` after the income types, then `EXPENSES` and `PROFIT(LOSS)`. */
+  dt_lines: AnalysisLine[];
+  /** The year tables of the years met, ascending. */
+  years: YearTable[];
+}
+
+export const REVENUES_ROW = 3;
+export const EXPENSES_ROW = 11;
+export const PROFIT_ROW = 12;
+const INCOME_TYPES = 3;
+
+function column_key(mode: AnalysisMode, table: YearTable, e: YearEntry): string {
+  return mode === 'year' ? table.year : mode === 'crop' ? e.crop : e.key;
+}
+
+function sum_rows(rows: AnalysisLine[], columns: number, sign: (i: number) => number = () => 1): number[] {
+  const out = new Array<number>(columns).fill(0);
+  rows.forEach((row, i) => row.values.forEach((v, c) => (out[c] += sign(i) * v)));
+  return out;
+}
+
+function line(name: string, values: number[]): AnalysisLine {
+  return { name, values, total: values.reduce((a, b) => a + b, 0) };
+}
+
+/** The whole analysis, recomputed from the model. */
+export function compute_analysis(model: Model, params: AnalysisParams): Analysis {
+  const { values, years } = attribute(model, params.year_from, params.year_to);
+  const passes = (e: YearEntry): boolean =>
+    (params.crops === null || params.crops.has(e.crop)) && (params.fields === null || params.fields.has(e.field_name));
+
+  // Columns in order of first appearance: years ascending, each table in crop-area order.
+  const columns: string[] = [];
+  const col_of = new Map<string, number>();
+  const add_column = (key: string): number => {
+    let c = col_of.get(key);
+    if (c === undefined) {
+      c = columns.length;
+      columns.push(key);
+      col_of.set(key, c);
+    }
+    return c;
+  };
+  // For each year, the column of each entry, or -1 when the filters leave it out.
+  const entry_cols = years.map((table) => {
+    if (params.mode === 'year') add_column(table.year);
+    return table.entries.map((e) => (passes(e) ? add_column(column_key(params.mode, table, e)) : -1));
+  });
+
+  const doc_lines = model.data.doc_types.map((d, D) => {
+    const row = new Array<number>(columns.length).fill(0);
+    years.forEach((table, y) => {
+      const v = values[D].get(table.year)!;
+      const cols = entry_cols[y];
+      for (let e = 0; e < cols.length; e++) if (cols[e] >= 0) row[cols[e]] += v[e];
+    });
+    return line(d.name, row);
+  });
+
+  const income = doc_lines.slice(0, INCOME_TYPES);
+  const costs = doc_lines.slice(INCOME_TYPES);
+  const revenues = line('REVENUES', sum_rows(income, columns.length));
+  const expenses = line('EXPENSES', sum_rows(costs, columns.length));
+  const profit = line('PROFIT(LOSS)', sum_rows([revenues, expenses], columns.length, (i) => (i === 0 ? 1 : -1)));
+  return { mode: params.mode, columns, dt_lines: [...income, revenues, ...costs, expenses, profit], years };
+}

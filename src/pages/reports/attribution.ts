@@ -1,0 +1,286 @@
+// Spreads every transaction line over the crop areas of its year by the rule of its document
+// type. One computation indexes what the rules look up (the tasks' input uses by name and year,
+// the harvests by lot, the crop areas by field) instead of scanning every task for every line,
+// and computes each distinct share once. Lines with the same share are summed before being
+// spread, so the values equal the line-by-line ones up to floating-point rounding.
+import type { Model, Task, Transaction } from '../../core/model';
+import { is_live, num } from '../../core/model';
+import type { Share, Uses, Weights } from './share-buffers';
+import { Match, Parts, Scratch } from './share-buffers';
+import type { YearEntry, YearTable } from './year-tables';
+import { grown_cas, table_of, year_number } from './year-tables';
+
+export type { YearEntry, YearTable } from './year-tables';
+export { year_table } from './year-tables';
+
+// Positions of the document types whose lines follow each rule.
+const SALES = 0;
+const AREA_RULE = new Set([1, 2]);
+const USAGE_RULE = new Set([3, 4, 5, 6, 8]);
+const IRRIGATION = 8;
+const RENTALS = 7;
+const GENERAL = 9;
+
+const EMPTY: Weights = { pos: [], w: [] };
+
+function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
+  return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
+}
+
+/** The crop areas of a year on one field name, with their months. */
+interface OnField {
+  pos: number[];
+  months: number;
+}
+
+/** What the share rules look up, indexed once per computation. */
+class Lookups {
+  readonly tables = new Map<string, YearTable>();
+  /** Per year and input name: its uses by the tasks of that year, in task and input order. */
+  private readonly uses = new Map<string, Map<string, Uses>>();
+  private readonly parts: Parts;
+  /** Usage weights per year and input name, the same for every document type; null when unused. */
+  private readonly usage_weights = new Map<string, Map<string, Weights | null>>();
+  /** Live harvest tasks by product lot, in model order. */
+  private readonly harvests = new Map<string, Task[]>();
+  private readonly on_fields = new Map<string, Map<string, OnField>>();
+  private readonly scratch: Scratch;
+  private readonly match = new Match();
+
+  constructor(model: Model, years: string[]) {
+    let size = 0;
+    const grown = grown_cas(model);
+    for (const Y of years) {
+      const table = table_of(grown, model.data.ca.length, Y);
+      this.tables.set(Y, table);
+      this.uses.set(Y, new Map());
+      this.usage_weights.set(Y, new Map());
+      size = Math.max(size, table.entries.length);
+    }
+    this.scratch = new Scratch(size);
+    const tables = years.map((Y) => this.tables.get(Y)!);
+    const uses_of = years.map((Y) => this.uses.get(Y)!);
+    const parts = (this.parts = new Parts(8 * model.data.tasks.length));
+    const all_uses: Uses[] = [];
+    const { match } = this;
+    // Position in `years` of each year number from the first to the last, -1 for years not met.
+    const y0 = years.length ? Number(years[0]) : 0;
+    const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
+    years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
+    for (const task of model.data.tasks) {
+      if (!is_live(task)) continue;
+      if (task.task_type === 'TT_HARVEST' && task.product_lot) {
+        const list = this.harvests.get(task.product_lot);
+        if (list) list.push(task);
+        else this.harvests.set(task.product_lot, [task]);
+      }
+      if (!task.inputs?.length) continue;
+      const { first, last } = match.load(task);
+      if (first === null || last === null) continue;
+      // The task counts in every year with its first date on or before 31 December of that
+      // year and its last date in that year or later.
+      const from = Math.max(year_number(first), y0) - y0;
+      const to = Math.min(year_number(last) - y0, year_index.length - 1);
+      for (let k = from; k <= to; k++) {
+        const y = year_index[k];
+        if (y < 0) continue;
+        const { pos, area, n, S } = match.find(tables[y]);
+        const by_name = uses_of[y];
+        for (const input of task.inputs) {
+          if (!input) continue;
+          let uses = by_name.get(input.name);
+          if (!uses) {
+            uses = { id: all_uses.length, U: 0, start: 0, end: 0 };
+            all_uses.push(uses);
+            by_name.set(input.name, uses);
+          }
+          const qty = num(input.qty);
+          uses.U += qty;
+          if (S === 0) continue;
+          for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
+        }
+      }
+    }
+    parts.group(all_uses);
+  }
+
+  /** Each entry 1 / N. */
+  equal(table: YearTable): Weights {
+    const N = table.entries.length;
+    return N === 0 ? EMPTY : dense(table, () => 1 / N);
+  }
+
+  /** Each entry its area / A. */
+  by_area(table: YearTable): Weights {
+    const A = table.area;
+    return A === 0 ? EMPTY : dense(table, (e) => e.area / A);
+  }
+
+  /** By months of cultivation on the rented field; null when no crop area lies on it. */
+  rentals(table: YearTable, field_name: string): Weights | null {
+    let by_field = this.on_fields.get(table.year);
+    if (!by_field) {
+      const map = new Map<string, OnField>();
+      table.entries.forEach((e, i) => {
+        let f = map.get(e.field_name);
+        if (!f) map.set(e.field_name, (f = { pos: [], months: 0 }));
+        f.pos.push(i);
+        f.months += e.months;
+      });
+      this.on_fields.set(table.year, (by_field = map));
+    }
+    const on = by_field.get(field_name);
+    if (!on) return null;
+    if (on.months === 0) return EMPTY;
+    return { pos: on.pos, w: on.pos.map((i) => table.entries[i].months / on.months) };
+  }
+
+  /** Follows the harvests of the sold lot in task order until the sold quantity is matched. */
+  sales(table: YearTable, lot: string, Q: number): Weights {
+    const { scratch } = this;
+    let R = Q;
+    for (const task of this.harvests.get(lot) ?? []) {
+      if (R <= 0) break;
+      const M = Math.min(R, num(task.product_lot_qty));
+      const { pos, area, n, S } = this.match.load(task).find(table);
+      if (S !== 0) for (let j = 0; j < n; j++) scratch.add(pos[j], (area[j] / S) * (M / Q));
+      R -= M;
+    }
+    return scratch.take();
+  }
+
+  /** By the quantity of the input used at each crop area in the year; null when it was not used. */
+  usage(table: YearTable, name: string): Weights | null {
+    const cache = this.usage_weights.get(table.year)!;
+    let weights = cache.get(name);
+    if (weights === undefined) {
+      const uses = this.uses.get(table.year)!.get(name);
+      if (!uses || uses.U === 0) {
+        weights = null;
+      } else {
+        const { pos, part } = this.parts;
+        for (let i = uses.start; i < uses.end; i++) this.scratch.add(pos[i], part[i]);
+        weights = this.scratch.take(uses.U);
+      }
+      cache.set(name, weights);
+    }
+    return weights;
+  }
+}
+
+/** The shares of the lines of one document position in one year, each made once. */
+class YearShares {
+  readonly list: Share[] = [];
+  private readonly by_item = new Map<string, Share>();
+  private readonly by_sale = new Map<string, Map<number, Share>>();
+  private equal_share: Share | null = null;
+  private area_share: Share | null = null;
+
+  constructor(
+    private readonly D: number,
+    private readonly table: YearTable,
+    private readonly lookups: Lookups,
+  ) {}
+
+  get(item: string, qty: number): Share {
+    let share: Share | undefined;
+    if (this.D === SALES) {
+      let by_qty = this.by_sale.get(item);
+      if (!by_qty) this.by_sale.set(item, (by_qty = new Map()));
+      share = by_qty.get(qty);
+      if (!share) by_qty.set(qty, (share = this.add(this.lookups.sales(this.table, item, qty))));
+    } else {
+      share = this.by_item.get(item);
+      if (!share) this.by_item.set(item, (share = this.make(item)));
+    }
+    return share;
+  }
+
+  private make(item: string): Share {
+    const { D, table, lookups } = this;
+    if (table.entries.length === 0) return this.add(EMPTY);
+    if (AREA_RULE.has(D)) return this.by_area();
+    if (USAGE_RULE.has(D)) {
+      const weights = lookups.usage(table, item);
+      if (weights) return this.add(weights);
+      return D === IRRIGATION ? this.by_area() : this.equal();
+    }
+    if (D === RENTALS) {
+      const weights = lookups.rentals(table, item);
+      return weights ? this.add(weights) : this.equal();
+    }
+    if (D === GENERAL) return this.equal();
+    return this.add(EMPTY);
+  }
+
+  // Lines shared equally or by area sum into one share per position and year.
+  private equal(): Share {
+    return (this.equal_share ??= this.add(this.lookups.equal(this.table)));
+  }
+
+  private by_area(): Share {
+    return (this.area_share ??= this.add(this.lookups.by_area(this.table)));
+  }
+
+  private add(weights: Weights): Share {
+    const share: Share = { pos: weights.pos, w: weights.w, sum: 0 };
+    if (share.pos.length > 0) this.list.push(share);
+    return share;
+  }
+}
+
+export interface Attributed {
+  /** The year tables of the years met, ascending. */
+  years: YearTable[];
+  /** Per document position and year: the money attributed to each entry of the year's table. */
+  values: Map<string, Float64Array>[];
+}
+
+/** Spreads the lines of the live transactions dated in the years from `year_from` to `year_to`. */
+export function attribute(model: Model, year_from: string, year_to: string): Attributed {
+  const transactions = model.data.transactions ?? [];
+  const first = Number(year_from);
+  const last = Number(year_to);
+  const doc_pos = new Map<string, number>();
+  model.data.doc_types.forEach((d, i) => {
+    if (!doc_pos.has(d.name)) doc_pos.set(d.name, i);
+  });
+  const year_of = (t: Transaction): number => {
+    if (!is_live(t) || typeof t.date !== 'string') return NaN;
+    const y = year_number(t.date);
+    return y >= first && y <= last ? y : NaN;
+  };
+  const met = new Set<number>();
+  for (const t of transactions) {
+    const y = year_of(t);
+    if (y === y) met.add(y);
+  }
+  const years = [...met].sort((a, b) => a - b).map(String);
+  const lookups = new Lookups(model, years);
+  const year_pos = new Map([...met].map((y) => [y, years.indexOf(String(y))]));
+
+  // Sum the amounts of the lines that share alike, then spread each sum once.
+  const shares = model.data.doc_types.map(() => new Array<YearShares | undefined>(years.length));
+  for (const t of transactions) {
+    const y = year_of(t);
+    const D = doc_pos.get(t.type);
+    if (y !== y || D === undefined || !t.lines?.length) continue;
+    const i = year_pos.get(y)!;
+    const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
+    for (const line of t.lines) {
+      if (line) year_shares.get(line.item ?? '', num(line.qty)).sum += num(line.amount);
+    }
+  }
+  const values = shares.map((per_year) => {
+    const out = new Map<string, Float64Array>();
+    years.forEach((Y, i) => {
+      const v = new Float64Array(lookups.tables.get(Y)!.entries.length);
+      for (const { pos, w, sum } of per_year[i]?.list ?? []) {
+        for (let j = 0; j < pos.length; j++) v[pos[j]] += sum * w[j];
+      }
+      out.set(Y, v);
+    });
+    return out;
+  });
+  return { values, years: years.map((Y) => lookups.tables.get(Y)!) };
+}

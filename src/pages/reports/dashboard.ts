@@ -1,0 +1,343 @@
+// The home dashboard: four summaries computed from zero on every entry, and the five tiles
+// (texts, colours, where they lead) and the help as data for the view to draw.
+import type { Model } from '../../core/model';
+import { is_live, is_revenue_type, num } from '../../core/model';
+import type { HelpStep } from '../../core/sync-service';
+import { date_format_short, to_fixed } from '../../i18n';
+import type { Translate } from './farm-lookups';
+import { area_unit, ca_of, min_task_date, plain_number } from './farm-lookups';
+
+export interface LocationGroup {
+  location: string;
+  count: number;
+  area: number;
+}
+
+export interface FieldSummary {
+  active_fields: number;
+  total_area: number;
+  locations: LocationGroup[];
+  locations_descr: string;
+  area_unit: string;
+}
+
+export interface CropGroup {
+  crop: string;
+  count: number;
+  area: number;
+}
+
+export interface CaSummary {
+  active_cas: number;
+  total_area: number;
+  crops: CropGroup[];
+  crops_descr: string;
+  area_unit: string;
+}
+
+/** Day "DD/MM", task name, number of place entries. */
+export type UpcomingTask = [day: string, name: string, count: number];
+
+export interface TaskSummary {
+  recent_tasks: number;
+  recent_fields: number;
+  total_tasks: number;
+  total_fields: number;
+  from: string;
+  to: string;
+  upcoming_tasks: UpcomingTask[];
+}
+
+export interface FinancialSummary {
+  year: string;
+  income: number;
+  expenses: number;
+  profit: number;
+  transactions_count: number;
+  transactions_from: string;
+  transactions_to: string;
+}
+
+/** Today plus a number of days as YYYY-MM-DD: the data service's `get_new_date`. */
+export type NewDate = (days?: number) => string;
+
+interface Group {
+  name: string;
+  count: number;
+  area: number;
+}
+
+/** Groups by exact text, largest area first. */
+function group_by(items: { name: string; area: number }[]): Group[] {
+  const groups = new Map<string, Group>();
+  for (const { name, area } of items) {
+    const g = groups.get(name);
+    if (g) {
+      g.count += 1;
+      g.area += area;
+    } else {
+      groups.set(name, { name, count: 1, area });
+    }
+  }
+  return [...groups.values()].sort((a, b) => b.area - a.area);
+}
+
+/**
+ * "North (2 Fields - 10 Ha), " for each of the first `shown` groups, then, when there are
+ * more, "and 1 more Locations".
+ */
+function describe(groups: Group[], shown: number, rest_key: string, unit: string, tr: Translate): string {
+  let text = '';
+  for (const g of groups.slice(0, shown)) {
+    text += `${g.name} (${g.count} ${tr('FIELDS')} - ${plain_number(g.area)} ${unit}), `;
+  }
+  if (groups.length > shown) {
+    text += [tr('AND'), String(groups.length - shown), tr('MORE'), tr(rest_key)].join(' ');
+  }
+  return text;
+}
+
+export function field_summary(model: Model, tr: Translate): FieldSummary {
+  const live = model.data.fields.filter(is_live);
+  const unit = area_unit(model.data.settings);
+  const groups = group_by(live.map((f) => ({ name: f.location, area: num(f.area) })));
+  return {
+    active_fields: live.length,
+    total_area: live.reduce((sum, f) => sum + num(f.area), 0),
+    locations: groups.map((g) => ({ location: g.name, count: g.count, area: g.area })),
+    locations_descr: describe(groups, 2, 'LOCATIONS', unit, tr),
+    area_unit: unit,
+  };
+}
+
+export function ca_summary(model: Model, tr: Translate): CaSummary {
+  const live = model.data.ca.filter((c) => is_live(c) && !c.inactive);
+  const unit = area_unit(model.data.settings);
+  const groups = group_by(live.map((c) => ({ name: c.crop, area: num(c.area) })));
+  return {
+    active_cas: live.length,
+    total_area: live.reduce((sum, c) => sum + num(c.area), 0),
+    crops: groups.map((g) => ({ crop: g.name, count: g.count, area: g.area })),
+    crops_descr: describe(groups, 3, 'CAS', unit, tr),
+    area_unit: unit,
+  };
+}
+
+/** "DD/MM" from a YYYY-MM-DD text. */
+export function day_month(date: string): string {
+  return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
+}
+
+export function task_summary(model: Model, new_date: NewDate): TaskSummary {
+  const R = new_date(-30);
+  const T = new_date(0);
+  const W = new_date(7);
+  const lang = model.data.settings.lang;
+  let recent_tasks = 0;
+  let total_tasks = 0;
+  const all_fields = new Set<number>();
+  const recent_fields = new Set<number>();
+  let from: string | null = null;
+  let to: string | null = null;
+  const upcoming = new Map<string, { date: string; name: string; count: number }>();
+
+  for (const task of model.data.tasks) {
+    if (!is_live(task)) continue;
+    total_tasks += 1;
+    const first = min_task_date(task);
+    if (first !== null && first >= R) recent_tasks += 1;
+    for (const at of task.at ?? []) {
+      if (at?.id === null || at?.id === undefined) continue;
+      const field = at.type === 'ca' ? ca_of(model, at.id)?.field_id : at.type === 'f' ? at.id : undefined;
+      const date = at.date ?? '';
+      if (field !== null && field !== undefined) {
+        all_fields.add(field);
+        if (date >= R) recent_fields.add(field);
+      }
+      if (date) {
+        if (from === null || date < from) from = date;
+        if (to === null || date > to) to = date;
+      }
+      if (date >= T && date <= W) {
+        const key = JSON.stringify([date, task.name]);
+        const group = upcoming.get(key);
+        if (group) group.count += 1;
+        else upcoming.set(key, { date, name: task.name, count: 1 });
+      }
+    }
+  }
+
+  const upcoming_tasks = [...upcoming.values()]
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+    .map((g): UpcomingTask => [day_month(g.date), g.name, g.count]);
+  return {
+    recent_tasks,
+    recent_fields: recent_fields.size,
+    total_tasks,
+    total_fields: all_fields.size,
+    from: date_format_short(from, lang),
+    to: date_format_short(to, lang),
+    upcoming_tasks,
+  };
+}
+
+export function financial_summary(model: Model, today: string): FinancialSummary {
+  const year = today.slice(0, 4);
+  let income = 0;
+  let expenses = 0;
+  let count = 0;
+  let first: string | null = null;
+  let last: string | null = null;
+  for (const t of model.data.transactions ?? []) {
+    if (!is_live(t) || typeof t.date !== 'string' || !t.date.startsWith(year)) continue;
+    count += 1;
+    if (first === null || t.date < first) first = t.date;
+    if (last === null || t.date > last) last = t.date;
+    if (is_revenue_type(t.type)) income += num(t.amount);
+    else expenses += num(t.amount);
+  }
+  return {
+    year,
+    income,
+    expenses,
+    profit: income - expenses,
+    transactions_count: count,
+    transactions_from: first ? day_month(first) : '',
+    transactions_to: last ? day_month(last) : '',
+  };
+}
+
+export interface DashboardSummaries {
+  field_summary: FieldSummary;
+  ca_summary: CaSummary;
+  task_summary: TaskSummary;
+  financial_summary: FinancialSummary;
+}
+
+/** All four summaries, rebuilt from the model; the view calls this on every entry. */
+export function dashboard_summaries(model: Model, tr: Translate, new_date: NewDate): DashboardSummaries {
+  return {
+    field_summary: field_summary(model, tr),
+    ca_summary: ca_summary(model, tr),
+    task_summary: task_summary(model, new_date),
+    financial_summary: financial_summary(model, new_date(0)),
+  };
+}
+
+// ---- tiles ----
+
+/** A run of text in a tile; bold runs are drawn in bold. */
+export interface TextPart {
+  text: string;
+  bold?: boolean;
+}
+
+export type TileId = 'fields' | 'cas' | 'recent' | 'planned' | 'money';
+
+export interface Tile {
+  id: TileId;
+  /** Ionicons name. */
+  icon: 'square' | 'leaf' | 'calendar' | 'wallet';
+  title: string;
+  subtitle: TextPart[];
+  /** Lines of the body, each a list of parts. */
+  body: TextPart[][];
+  /** Colour of the header band; none when absent. */
+  color?: 'warning' | 'success' | 'danger';
+  /** The page the tile opens, as the new root or pushed on top of the home page. */
+  route: 'fields' | 'cas' | 'tasks' | 'transactions';
+  navigation: 'root' | 'forward';
+}
+
+const plain = (text: string): TextPart => ({ text });
+const bold = (text: string): TextPart => ({ text, bold: true });
+
+/** A tile's parts as one plain text (tests, accessibility labels). */
+export function parts_text(parts: TextPart[]): string {
+  return parts.map((p) => p.text).join('');
+}
+
+export function dashboard_tiles(s: DashboardSummaries, model: Model, tr: Translate): Tile[] {
+  const { field_summary: fs, ca_summary: cs, task_summary: ts, financial_summary: ms } = s;
+  const currency = model.data.settings.currency ?? '';
+  const fields_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(fs.total_area)), plain(` ${fs.area_unit}`)];
+  const cas_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(cs.total_area)), plain(` ${cs.area_unit}`)];
+  const recent_sub = `${tr('DA_IN_THE_LAST_30_DAYS')}, ${tr('AT')} ${ts.recent_fields} ${tr('DA_DIFFERENT')} ${tr('FIELDS')}`;
+  const planned = ts.upcoming_tasks;
+  const is_profit = ms.profit >= 0;
+
+  return [
+    {
+      id: 'fields',
+      icon: 'square',
+      title: `${fs.active_fields} ${tr('FIELDS')}`,
+      subtitle: fields_sub,
+      body: [[bold(`${tr('LOCATIONS')}:`), plain(` ${fs.locations_descr}`)]],
+      route: 'fields',
+      navigation: 'root',
+    },
+    {
+      id: 'cas',
+      icon: 'leaf',
+      title: `${cs.active_cas} ${tr('CAS')}`,
+      subtitle: cas_sub,
+      body: [[bold(`${tr('CROPS')}:`), plain(` ${cs.crops_descr}`)]],
+      route: 'cas',
+      navigation: 'root',
+    },
+    {
+      id: 'recent',
+      icon: 'calendar',
+      title: `${ts.recent_tasks} ${tr('TASKS')}`,
+      subtitle: [plain(recent_sub)],
+      body: [
+        [
+          plain(`${tr('DA_LOGGED_IN_TOTAL')} ${ts.total_tasks} ${tr('TASKS')} ${tr('AT')} `),
+          bold(String(ts.total_fields)),
+          plain(` ${tr('FIELDS')} ${tr('FROM')} `),
+          bold(ts.from),
+          plain(` ${tr('TO')} `),
+          bold(ts.to),
+        ],
+      ],
+      route: 'tasks',
+      navigation: 'root',
+    },
+    {
+      id: 'planned',
+      icon: 'calendar',
+      title: `${planned.length} ${tr('PLANNED')} ${tr('TASKS')}`,
+      subtitle: [plain(tr('DA_IN_THE_NEXT_7_DAYS'))],
+      body: [planned.map(([day, name, count]) => plain(`${day} ${name} ${tr('AT')} ${count} ${tr('FIELDS')} , `))],
+      color: planned.length > 0 ? 'warning' : undefined,
+      route: 'tasks',
+      navigation: 'root',
+    },
+    {
+      id: 'money',
+      icon: 'wallet',
+      title: `${tr(is_profit ? 'PROFIT' : 'LOSS')} ${to_fixed(ms.profit, 2)} ${currency}`,
+      subtitle: [plain(`${tr('YEAR')} ${ms.year}`)],
+      body: [
+        [plain(`${to_fixed(ms.income, 2)} ${tr('REVENUES')} ${tr('AND')} ${to_fixed(ms.expenses, 2)} ${tr('EXPENSES')}`)],
+        [
+          plain(
+            `${tr('POSTED')} ${tr('IN')} ${ms.transactions_count} ${tr('TRANSACTIONS')}, ` +
+              `${tr('FROM')} ${ms.transactions_from} ${tr('TO')} ${ms.transactions_to}`,
+          ),
+        ],
+      ],
+      color: is_profit ? 'success' : 'danger',
+      route: 'transactions',
+      navigation: 'forward',
+    },
+  ];
+}
+
+/** The home page's guided help: what the page shows, then the export button. */
+export function dashboard_help(tr: Translate): HelpStep[] {
+  return [
+    { title: tr('HELP'), text: tr('HELP_FOLDER_MAIN') },
+    { title: tr('HELP'), text: tr('HELP_FOLDER_EXPORT_MAIL'), element: 'Export', on: 'bottom' },
+  ];
+}

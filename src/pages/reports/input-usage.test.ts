@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { date_format_short } from '../../i18n';
+import type { InputFilter, InputRecord } from './input-usage';
+import { collect_inputs, filter_inputs, inputs_help, movement_rows, show_details, year_lines } from './input-usage';
+import { add_ca, add_field, add_task, add_tx, at, farm, input, line, translator } from './test-farm';
+import type { Model } from '../../core/model';
+
+const tr = translator('en');
+
+function record(m: Model, name: string): InputRecord {
+  const r = collect_inputs(m).find((x) => x.name === name);
+  if (!r) throw new Error(`no record ${name}`);
+  return r;
+}
+
+/** A field North with crop areas A (3 units) and B (1 unit). */
+function two_places() {
+  const m = farm();
+  const north = add_field(m, { name: 'North', area: 4 });
+  const A = add_ca(m, { crop: 'wheat', field_id: north, area: 3 });
+  const B = add_ca(m, { crop: 'maize', field_id: north, area: 1 });
+  return { m, north, A, B };
+}
+
+describe('collect_inputs', () => {
+  it('splits a task quantity over its places by area and describes each place', () => {
+    const { m, north, A, B } = two_places();
+    add_task(m, { name: 'Fertilising', at: [at('ca', A, '2021-04-01', 3), at('ca', B, '2021-04-01', 1)], inputs: [input('f', 'NPK', 8)] });
+    add_task(m, { name: 'Topping', at: [at('f', north, '2021-05-01', 4)], inputs: [input('f', 'NPK', 1)] });
+    add_task(m, { name: 'Gone', at: [at('f', north, '2021-05-02', 4)], inputs: [input('f', 'NPK', 100)], deleted: 1 });
+    const r = record(m, 'NPK');
+    expect(r).toMatchObject({ type: 'f', typename: 'IT_FERTILIZER' });
+    expect(r.details.map((d) => [d.type, d.description, d.qty, d.prev, d.accQty])).toEqual([
+      ['task', 'Fertilising : wheat @ North', 6, 0, -6],
+      ['task', 'Fertilising : maize @ North', 2, -6, -8],
+      ['task', 'Topping : North', 1, -8, -9],
+    ]);
+  });
+
+  it('values uses at the running average purchase price and runs the balance 100, 50, 150', () => {
+    const { m, A } = two_places();
+    m.data.entities.push({ type: false, name: 'Agro', vat: '', doy: '', job: '', street: '', number: '', zip: '', city: '', country: 'GR', notes: '', deleted: 0 });
+    add_tx(m, { type: 'DT_PURCHASES', name: 'INV', series: 'B', number: '7', date: '2021-03-01', entity_id: 0, lines: [line('NPK', 'f', 50, 100, 13, 'bags')] });
+    add_task(m, { name: 'Fertilising', at: [at('ca', A, '2021-03-10', 3)], inputs: [input('f', 'NPK', 50)] });
+    add_tx(m, { type: 'DT_PURCHASES', name: 'INV', date: '2021-04-01', lines: [line('NPK', 'f', 70, 100)] });
+    const r = record(m, 'NPK');
+    expect(r.details.map((d) => [d.type, d.description, d.qty, d.cost, d.accQty])).toEqual([
+      ['trans', 'Agro / INV B 7 : bags', 100, 50, 100],
+      ['task', 'Fertilising : wheat @ North', 50, 25, 50],
+      ['trans', 'INV   : ', 100, 60, 150],
+    ]);
+    expect(r.summary['2021']).toEqual({ task: 50, trans: 200, cost: 120, avg_price: 0.6 });
+    expect(year_lines(r, m.data.settings, tr)).toEqual([
+      { year: '2021', text: ' Purchases: 200 Kg-Lt (120 €), Applications: 50 Kg-Lt, Avg Cost: 0.60 €' },
+    ]);
+  });
+
+  it('gives a machine its expenses per hour used, purchases without quantity leaving the balance alone', () => {
+    const { m, A } = two_places();
+    add_task(m, { at: [at('ca', A, '2021-05-01', 3)], inputs: [input('m', 'Tractor', 10)] });
+    add_tx(m, { type: 'DT_SERVICE', name: 'Repair', date: '2021-06-01', lines: [line('Tractor', 'm', 200, 1)] });
+    const r = record(m, 'Tractor');
+    expect(r.details.map((d) => [d.type, d.qty, d.cost, d.prev, d.accQty])).toEqual([
+      ['task', 10, 0, 0, 10],
+      ['trans', null, 200, 10, 10],
+    ]);
+    expect(r.summary['2021']).toEqual({ task: 10, trans: 0, cost: 200, avg_price: 20 });
+    expect(year_lines(r, m.data.settings, tr)[0].text).toBe(' Expenses: 200 €, Usage: 10 Hours, Avg Cost: 20.00 €');
+  });
+
+  it('runs the balance across years while each year has its own summary', () => {
+    const { m, A } = two_places();
+    add_tx(m, { type: 'DT_PURCHASES', date: '2020-11-01', lines: [line('Seed', 's', 30, 10)] });
+    add_task(m, { at: [at('ca', A, '2021-02-01', 3)], inputs: [input('s', 'Seed', 4)] });
+    const r = record(m, 'Seed');
+    expect(r.details.map((d) => d.accQty)).toEqual([10, 6]);
+    expect(r.summary).toEqual({ '2020': { task: 0, trans: 10, cost: 30, avg_price: 3 }, '2021': { task: 4, trans: 0, cost: 0, avg_price: null } });
+    // A year without purchases has no average: shown as "-", never NaN.
+    expect(year_lines(r, m.data.settings, tr)[1].text).toBe(' Purchases: 0 Kg-Lt (0 €), Applications: 4 Kg-Lt, Avg Cost: - €');
+  });
+
+  it('lists only lines whose item type is an input type, and keeps the type met first', () => {
+    const { m, A } = two_places();
+    add_tx(m, { type: 'DT_SALES', date: '2021-08-01', lines: [line('Lot 1', 'cv', 500, 100), line('', 'f', 5)] });
+    add_task(m, { at: [at('ca', A, '2021-05-01', 3)], inputs: [input('c', 'Twine', 1)] });
+    add_tx(m, { type: 'DT_PURCHASES', date: '2021-01-01', lines: [line('Twine', 's', 5, 2)] });
+    const list = collect_inputs(m);
+    expect(list.map((r) => [r.name, r.type, r.index])).toEqual([['Twine', 'c', 0]]);
+  });
+
+  it.each([
+    { name: 'dates', dates: ['2021-05-01', '2020-01-31', '2021-05-01', '2020-12-01'], order: ['T1', 'T3', 'T0', 'T2'] },
+    { name: 'an empty date', dates: ['2021-05-01', '', '2021-01-01', '2021-05-01'], order: ['T1', 'T2', 'T0', 'T3'] },
+    { name: 'a date with a time part', dates: ['2021-05-01T10:00', '2021-05-01', '2020-01-01', 'someday'], order: ['T2', 'T1', 'T0', 'T3'] },
+  ])('orders movements with $name, earliest first, same days in collection order', ({ dates, order }) => {
+    const { m, A } = two_places();
+    dates.forEach((date, i) => add_task(m, { name: `T${i}`, at: [at('ca', A, date, 3)], inputs: [input('f', 'NPK', 1)] }));
+    expect(record(m, 'NPK').details.map((d) => d.description.split(' ')[0])).toEqual(order);
+  });
+
+  it('gives no quantity to the uses of a task whose places have no area', () => {
+    const { m, A, B } = two_places();
+    add_task(m, { at: [at('ca', A, '2021-05-01', 0), at('ca', B, '2021-05-01', 0)], inputs: [input('p', 'Copper', 2)] });
+    const r = record(m, 'Copper');
+    expect(r.details.map((d) => [d.qty, d.cost, d.accQty])).toEqual([
+      [null, null, 0],
+      [null, null, 0],
+    ]);
+    r.vis_details = r.details;
+    expect(movement_rows(r, 'en', tr).slice(1).map((row) => [row.qty, row.balance, row.cost])).toEqual([
+      ['-', '0.0', '-'],
+      ['-', '0.0', '-'],
+    ]);
+  });
+});
+
+describe('filter_inputs and the movement table', () => {
+  function ledger() {
+    const { m, A } = two_places();
+    add_tx(m, { type: 'DT_PURCHASES', date: '2021-01-10', lines: [line('NPK', 'f', 50, 100)] });
+    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-03-01', 3)], inputs: [input('f', 'NPK', 40), input('m', 'Tractor', 2)] });
+    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-05-01', 3)], inputs: [input('f', 'NPK', 10)] });
+    return { m, inputs: collect_inputs(m) };
+  }
+  const all = (over: Partial<InputFilter> = {}): InputFilter => ({ types: null, matches: () => true, date_from: '2000-01-01', date_to: '2099-12-31', ...over });
+
+  it.each([
+    { name: 'all types', filter: all(), listed: ['NPK', 'Tractor'] },
+    { name: 'one checked type', filter: all({ types: new Set(['Machinery-equipment']) }), listed: ['Tractor'] },
+    { name: 'nothing checked', filter: all({ types: new Set<string>() }), listed: [] },
+    { name: 'a search', filter: all({ matches: (t: string) => t.includes('FERT') }), listed: ['NPK'] },
+  ])('lists records by name with $name', ({ filter, listed }) => {
+    const { inputs } = ledger();
+    expect(filter_inputs(inputs, filter, tr).map((r) => r.name)).toEqual(listed);
+  });
+
+  it('narrows the movements shown, keeping the summaries, and carries the balance forward', () => {
+    const { m, inputs } = ledger();
+    const [npk] = filter_inputs(inputs, all({ date_from: '2021-02-01', date_to: '2021-04-01' }), tr);
+    expect(npk.summary['2021']).toMatchObject({ task: 50, trans: 100 });
+    expect(movement_rows(npk, m.data.settings.lang, tr)).toEqual([
+      { date: '', description: 'ΑΠΟ ΜΕΤΑΦΟΡΑ', qty: '', balance: '100.0', cost: '', carried: true },
+      { date: date_format_short('2021-03-01', 'en'), description: 'Spread : wheat @ North', qty: '40.0', balance: '60.0', cost: '20.00' },
+    ]);
+    const [, tractor] = filter_inputs(inputs, all({ date_from: '2022-01-01' }), tr);
+    expect(movement_rows(tractor, 'en', tr)).toEqual([]);
+  });
+
+  it('keeps one record expanded at a time', () => {
+    const { inputs } = ledger();
+    const [a, b] = inputs;
+    expect(show_details(null, a)).toBe(a.index);
+    expect(show_details(a.index, b)).toBe(b.index);
+    expect(show_details(b.index, b)).toBeNull();
+  });
+});
+
+describe('inputs_help', () => {
+  it.each([
+    { state: { records: 0, listed: 0, filterMode: false, open_field: -1 }, shown: ['HELP_INPUTS_1', 'HELP_SHOW_HELP_AGAIN'] },
+    {
+      state: { records: 3, listed: 3, filterMode: false, open_field: -1 },
+      shown: ['HELP_INPUTS_2', 'HELP_PRESS_TO_OPEN_FILTERS', 'HELP_SHOW_HELP_AGAIN'],
+    },
+    {
+      state: { records: 3, listed: 1, filterMode: true, open_field: 0 },
+      shown: [
+        'HELP_TYPE_WHAT_YOU_SEARCH_FOR',
+        'HELP_SELECT_BASED_ON_FILTERS',
+        'HELP_CHECK_UNCHECK_FILTERS',
+        'HELP_LIST_IS_FILTERED_AUTOMATICALLY',
+        'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS',
+        'HELP_SHOW_HELP_AGAIN',
+      ],
+    },
+  ])('shows the steps that fit the page: $state', ({ state, shown }) => {
+    const steps = inputs_help(tr, () => state);
+    expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shown);
+    expect(steps.map((s) => s.on)).toEqual(['top', ...Array(8).fill('bottom')]);
+  });
+});

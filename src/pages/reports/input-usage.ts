@@ -1,0 +1,345 @@
+// The input usage ledger: one record per machine, worker and material named in the tasks or on
+// transaction lines, with its dated movements, running balance and yearly summaries.
+import type { Model, Settings } from '../../core/model';
+import { is_live, num } from '../../core/model';
+import type { HelpStep } from '../../core/sync-service';
+import { date_format_short, to_fixed } from '../../i18n';
+import type { Translate } from './farm-lookups';
+import { by_code, ca_of, field_of, get_input_types, plain_number, usage_unit } from './farm-lookups';
+
+export interface Movement {
+  type: 'task' | 'trans';
+  date: string;
+  description: string;
+  /**
+   * Quantity moved. null on a purchase of machine or labour time (it has none), and on a use
+   * whose task has places of zero total area (the quantity cannot be split over them).
+   */
+  qty: number | null;
+  /** Money: a purchase's amount, or a use valued at the average price; null when that price is unknown. */
+  cost: number | null;
+  prev: number;
+  accQty: number;
+}
+
+export interface YearSummary {
+  task: number;
+  trans: number;
+  cost: number;
+  /** null when the year has no purchases (materials) or no use (machines, workers) to divide by. */
+  avg_price: number | null;
+}
+
+export interface InputRecord {
+  type: string;
+  name: string;
+  typename: string;
+  details: Movement[];
+  summary: Record<string, YearSummary>;
+  index: number;
+  vis_details: Movement[];
+}
+
+/** Machines and workers accumulate hours from use; everything else is a stock drawn by use. */
+export function is_time_input(type: string): boolean {
+  return type === 'm' || type === 'l';
+}
+
+export function collect_inputs(model: Model): InputRecord[] {
+  const { tasks, transactions, entities, input_types } = model.data;
+  const type_ids = new Set(input_types.map((t) => t.id));
+  // Each record with the day numbers of its movements, for sorting them without reading them again.
+  const records = new Map<string, { record: InputRecord; days: number[] }>();
+  const record_of = (name: string, type: string): { record: InputRecord; days: number[] } => {
+    let r = records.get(name);
+    if (!r) {
+      const record: InputRecord = { type, name, typename: '', details: [], summary: Object.create(null), index: 0, vis_details: [] };
+      records.set(name, (r = { record, days: [] }));
+    }
+    return r;
+  };
+
+  for (const task of tasks) {
+    if (!is_live(task) || !task.inputs?.length) continue;
+    const at = task.at ?? [];
+    const S = at.reduce((sum, p) => sum + num(p?.area), 0);
+    // One description per place, shared by the task's inputs.
+    const places = at.map((p) => {
+      const date = p?.date ?? '';
+      return { date, day: day_number(date), area: num(p?.area), description: `${task.name} : ${place_text(model, p)}` };
+    });
+    for (const input of task.inputs) {
+      if (!input) continue;
+      const { record, days } = record_of(input.name, input.type ?? '');
+      const qty = num(input.qty);
+      for (const p of places) {
+        days.push(p.day);
+        record.details.push({
+          type: 'task',
+          date: p.date,
+          description: p.description,
+          qty: S !== 0 ? (qty * p.area) / S : null,
+          cost: 0,
+          prev: 0,
+          accQty: 0,
+        });
+      }
+    }
+  }
+
+  for (const t of transactions ?? []) {
+    if (!is_live(t)) continue;
+    const has_entity = t.entity_id !== null && t.entity_id !== undefined;
+    const head = `${has_entity ? `${entities?.[t.entity_id as number]?.name ?? ''} / ` : ''}${t.name ?? ''} ${t.series ?? ''} ${t.number ?? ''} : `;
+    for (const line of t.lines ?? []) {
+      if (!line?.item || !type_ids.has(line.item_type)) continue;
+      const { record, days } = record_of(line.item, line.item_type);
+      const date = t.date ?? '';
+      days.push(day_number(date));
+      record.details.push({
+        type: 'trans',
+        date,
+        description: head + (line.description ?? ''),
+        qty: is_time_input(line.item_type) ? null : num(line.qty),
+        cost: num(line.amount),
+        prev: 0,
+        accQty: 0,
+      });
+    }
+  }
+
+  const typenames = new Map(input_types.map((t) => [t.id, t.name] as const));
+  return [...records.values()].map(({ record, days }, i) => {
+    record.index = i;
+    record.typename = typenames.get(record.type) ?? '';
+    record.details = by_date(record.details, days);
+    run_balance(record);
+    return record;
+  });
+}
+
+/**
+ * A number that orders date texts as they sort: one per calendar day (months counted as 31
+ * days), -1 for an empty date, NaN for a text that is not a date.
+ */
+function day_number(date: string): number {
+  if (date === '') return -1;
+  if (date.length < 10 || date.charCodeAt(4) !== 45 || date.charCodeAt(7) !== 45) return NaN;
+  let y = 0;
+  for (let i = 0; i < 4; i++) y = y * 10 + (date.charCodeAt(i) - 48);
+  const m = (date.charCodeAt(5) - 48) * 10 + (date.charCodeAt(6) - 48);
+  const d = (date.charCodeAt(8) - 48) * 10 + (date.charCodeAt(9) - 48);
+  if (!(y >= 0 && m >= 1 && m <= 12 && d >= 1 && d <= 31)) return NaN;
+  return (y * 12 + m - 1) * 31 + d - 1;
+}
+
+/**
+ * Movements by date, earliest first, keeping their order within a day. A counting sort over
+ * the days the movements span: the ledger of a large farm holds hundreds of thousands of them.
+ */
+function by_date(details: Movement[], days: number[]): Movement[] {
+  const n = details.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const key = days[i];
+    if (key !== key) return details.sort((a, b) => by_code(a.date, b.date));
+    if (key < min) min = key;
+    if (key > max) max = key;
+  }
+  // A span of years is a few thousand day numbers; a far wider one is sorted by comparing.
+  if (n < 2 || max - min > 100_000) return details.sort((a, b) => by_code(a.date, b.date));
+  const start = new Int32Array(max - min + 2);
+  for (let i = 0; i < n; i++) start[days[i] - min + 1]++;
+  for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
+  const out = new Array<Movement>(n);
+  for (let i = 0; i < n; i++) out[start[days[i] - min]++] = details[i];
+  return out;
+}
+
+function place_text(model: Model, p: { type?: string; id: number | null; name?: string } | null | undefined): string {
+  if (!p) return '';
+  if (p.type === 'ca') {
+    const ca = ca_of(model, p.id);
+    if (ca) return `${ca.crop} @ ${field_of(model, ca.field_id)?.name ?? ''}`;
+  } else {
+    const field = field_of(model, p.id);
+    if (field) return field.name;
+  }
+  // A place that names no record is described by the text stored with it.
+  return p.name ?? '';
+}
+
+/** Running balance across years, yearly summaries and average prices, in date order. */
+function run_balance(r: InputRecord): void {
+  const time = is_time_input(r.type);
+  let balance = 0;
+  let year: string | null = null;
+  let s: YearSummary = { task: 0, trans: 0, cost: 0, avg_price: null };
+  for (const m of r.details) {
+    // Movements come in date order: look the year's summary up only when the year changes.
+    if (year === null || year.length !== 4 || !m.date.startsWith(year)) {
+      year = m.date.slice(0, 4);
+      s = r.summary[year] ??= { task: 0, trans: 0, cost: 0, avg_price: null };
+    }
+    const qty = m.qty ?? 0;
+    m.prev = balance;
+    m.accQty = balance + (m.type === 'task' && !time ? -qty : qty);
+    balance = m.accQty;
+    if (m.type === 'task') s.task += qty;
+    else s.trans += qty;
+    s.cost += m.cost ?? 0;
+    if (time) {
+      s.avg_price = s.task !== 0 ? s.cost / s.task : null;
+    } else {
+      s.avg_price = s.trans !== 0 ? s.cost / s.trans : null;
+      m.cost = s.avg_price !== null && m.qty !== null ? s.avg_price * m.qty : null;
+    }
+  }
+}
+
+// ---- filters ----
+
+/** Fresh names for the input type filter, to merge into its options on entry. */
+export function inputs_filter_sources(model: Model, tr: Translate): { INPUT_TYPE: string[] } {
+  return { INPUT_TYPE: get_input_types(model, tr) };
+}
+
+export interface InputFilter {
+  /** Checked type names (translated), or null when the all option is checked (`checked_names`). */
+  types: Set<string> | null;
+  /** The list pattern's search test over a record's search text. */
+  matches: (text: string) => boolean;
+  date_from: string | null;
+  date_to: string | null;
+}
+
+/** The text the search box is matched against. */
+export function search_text(r: InputRecord): string {
+  return r.name + r.typename;
+}
+
+/**
+ * The listed records, ordered by name; sets every record's visible movements (the date range
+ * narrows the movements shown, never the records or the summaries).
+ */
+export function filter_inputs(inputs: InputRecord[], filter: InputFilter, tr: Translate): InputRecord[] {
+  const from = filter.date_from ?? '';
+  const to = filter.date_to ?? '';
+  for (const r of inputs) {
+    r.vis_details = r.details.filter((m) => {
+      const day = m.date.slice(0, 10);
+      return day >= from && day <= to;
+    });
+  }
+  return inputs
+    .filter((r) => filter.matches(search_text(r)) && (filter.types === null || filter.types.has(tr(r.typename))))
+    .sort((a, b) => by_code(a.name, b.name));
+}
+
+/** The one record expanded at a time: tapping the open record closes it. */
+export function show_details(expanded: number | null, record: InputRecord): number | null {
+  return expanded === record.index ? null : record.index;
+}
+
+// ---- card and table texts ----
+
+/** The label of use; water has none of its own and reads as a plain usage. */
+export function inputs_usage(type: string): string {
+  if (type === 's' || type === 'f' || type === 'p' || type === 'c') return 'INPUTS_APPLICATION';
+  if (type === 'm' || type === 'i') return 'MACHINE_USAGE';
+  if (type === 'l') return 'WORKTIME';
+  return '';
+}
+
+export interface YearLine {
+  year: string;
+  text: string;
+}
+
+function money(value: number | null): string {
+  return value === null ? '-' : to_fixed(value, 2);
+}
+
+/** One line per year of the summary, ascending: what was bought, what was used, the average cost. */
+export function year_lines(r: InputRecord, settings: Settings, tr: Translate): YearLine[] {
+  const unit = usage_unit(r.type, settings);
+  const curr = settings.currency ?? '';
+  const usage = inputs_usage(r.type);
+  const usage_label = usage ? tr(usage) : '';
+  return Object.keys(r.summary)
+    .sort(by_code)
+    .map((year) => {
+      const s = r.summary[year];
+      const used = `${usage_label}: ${plain_number(s.task)} ${unit}, ${tr('AVG')} ${tr('COST')}: ${money(s.avg_price)} ${curr}`;
+      const text = is_time_input(r.type)
+        ? ` ${tr('EXPENSES')}: ${plain_number(s.cost)} ${curr}, ${used}`
+        : ` ${tr('PURCHASES')}: ${plain_number(s.trans)} ${unit} (${plain_number(s.cost)} ${curr}), ${used}`;
+      return { year, text };
+    });
+}
+
+export interface MovementRow {
+  date: string;
+  description: string;
+  qty: string;
+  balance: string;
+  cost: string;
+  /** The first row: the balance carried forward from before the range. */
+  carried?: boolean;
+}
+
+/** The expanded record's table: the carried-forward balance, then one row per visible movement. */
+export function movement_rows(r: InputRecord, lang: string, tr: Translate): MovementRow[] {
+  const vis = r.vis_details;
+  if (vis.length === 0) return [];
+  const rows: MovementRow[] = [
+    { date: '', description: tr('ΑΠΟ ΜΕΤΑΦΟΡΑ'), qty: '', balance: to_fixed(vis[0].prev, 1), cost: '', carried: true },
+  ];
+  for (const m of vis) {
+    rows.push({
+      date: date_format_short(m.date, lang),
+      description: m.description,
+      qty: m.qty !== null ? to_fixed(m.qty, 1) : m.type === 'task' ? '-' : '',
+      balance: to_fixed(m.accQty, 1),
+      cost: m.cost === null ? '-' : m.cost === 0 ? '' : to_fixed(m.cost, 2),
+    });
+  }
+  return rows;
+}
+
+/** Column heads of the movement table; the balance head is a fixed text. */
+export function movement_heads(r: InputRecord, settings: Settings, tr: Translate): string[] {
+  return [tr('DATE'), tr('DESCRIPTION'), usage_unit(r.type, settings), 'Προοδ.', tr('COST')];
+}
+
+// ---- guided help ----
+
+/** What the help's show-conditions read when a step is reached; the view keeps it current. */
+export interface InputsHelpState {
+  records: number;
+  listed: number;
+  filterMode: boolean;
+  open_field: number;
+}
+
+export function inputs_help(tr: Translate, state: () => InputsHelpState): HelpStep[] {
+  const step = (text: string, element: string | undefined, showOn: (s: InputsHelpState) => boolean): HelpStep => ({
+    title: tr('HELP'),
+    text: tr(text),
+    element,
+    on: element === undefined ? 'top' : 'bottom',
+    showOn: () => showOn(state()),
+  });
+  return [
+    step('HELP_INPUTS_1', undefined, (s) => s.records === 0),
+    step('HELP_INPUTS_2', 'List', (s) => s.records > 0 && !s.filterMode),
+    step('HELP_PRESS_TO_OPEN_FILTERS', 'btnFilter', (s) => s.records > 0 && !s.filterMode),
+    step('HELP_TYPE_WHAT_YOU_SEARCH_FOR', 'searchFor', (s) => s.filterMode),
+    step('HELP_SELECT_BASED_ON_FILTERS', 'filterFields', (s) => s.filterMode),
+    step('HELP_CHECK_UNCHECK_FILTERS', 'filterFields', (s) => s.filterMode && s.open_field !== -1),
+    step('HELP_LIST_IS_FILTERED_AUTOMATICALLY', 'ShowCount', (s) => s.filterMode && s.listed < s.records),
+    step('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', 'btnFilter', (s) => s.records > 0 && s.filterMode),
+    { title: tr('HELP'), text: tr('HELP_SHOW_HELP_AGAIN'), element: 'btnHelp', on: 'bottom' },
+  ];
+}

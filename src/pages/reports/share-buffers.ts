@@ -1,0 +1,183 @@
+// Reusable buffers of one analysis computation: they keep the per-line work free of
+// allocations on large farms.
+import type { Task } from '../../core/model';
+import { num } from '../../core/model';
+import type { YearTable } from './year-tables';
+
+/** Weights per table entry; only the entries with a share are listed. */
+export interface Weights {
+  pos: number[];
+  w: number[];
+}
+
+/** Weights, and the sum of the amounts of the lines that take them. */
+export interface Share extends Weights {
+  sum: number;
+}
+
+/** Sums weights per entry in the order they come, without a dense array per share. */
+export class Scratch {
+  private readonly w: Float64Array;
+  private readonly seen: Uint8Array;
+  private readonly touched: Int32Array;
+  private n = 0;
+
+  constructor(size: number) {
+    this.w = new Float64Array(size);
+    this.seen = new Uint8Array(size);
+    this.touched = new Int32Array(size);
+  }
+
+  add(pos: number, weight: number): void {
+    if (!this.seen[pos]) {
+      this.seen[pos] = 1;
+      this.touched[this.n++] = pos;
+    }
+    this.w[pos] += weight;
+  }
+
+  /** The sums so far, each divided by `divisor`; clears the scratch. */
+  take(divisor = 1): Weights {
+    const out: Weights = { pos: [], w: [] };
+    for (let i = 0; i < this.n; i++) {
+      const pos = this.touched[i];
+      if (this.w[pos] !== 0) {
+        out.pos.push(pos);
+        out.w.push(this.w[pos] / divisor);
+      }
+      this.w[pos] = 0;
+      this.seen[pos] = 0;
+    }
+    this.n = 0;
+    return out;
+  }
+}
+
+/**
+ * The at-entries of one task on crop areas, read once (with the task's first and last date),
+ * then matched to the crop areas of a year table.
+ */
+export class Match {
+  private ids = new Int32Array(16);
+  private areas = new Float64Array(16);
+  private count = 0;
+  first: string | null = null;
+  last: string | null = null;
+  /** After `find`: table positions and areas of the matching entries, their number and area sum. */
+  pos = new Int32Array(16);
+  area = new Float64Array(16);
+  n = 0;
+  S = 0;
+
+  load(task: Task): this {
+    this.count = 0;
+    this.first = null;
+    this.last = null;
+    for (const p of task.at ?? []) {
+      if (!p) continue;
+      const d = p.date;
+      if (d) {
+        if (this.first === null || d < this.first) this.first = d;
+        if (this.last === null || d > this.last) this.last = d;
+      }
+      if (p.type !== 'ca' || p.id === null || p.id === undefined) continue;
+      if (this.count === this.ids.length) this.grow();
+      this.ids[this.count] = p.id;
+      this.areas[this.count++] = num(p.area);
+    }
+    return this;
+  }
+
+  find(table: YearTable): this {
+    this.n = 0;
+    this.S = 0;
+    for (let i = 0; i < this.count; i++) {
+      const e = table.pos_of_ca[this.ids[i]] ?? -1;
+      if (e < 0) continue;
+      const a = this.areas[i];
+      this.pos[this.n] = e;
+      this.area[this.n++] = a;
+      this.S += a;
+    }
+    return this;
+  }
+
+  private grow(): void {
+    const size = this.ids.length * 2;
+    const ids = new Int32Array(size);
+    const areas = new Float64Array(size);
+    ids.set(this.ids);
+    areas.set(this.areas);
+    this.ids = ids;
+    this.areas = areas;
+    this.pos = new Int32Array(size);
+    this.area = new Float64Array(size);
+  }
+}
+
+/** The uses of one input name in one year: the quantity used, and where its parts lie in `Parts`. */
+export interface Uses {
+  id: number;
+  U: number;
+  start: number;
+  end: number;
+}
+
+/**
+ * The parts of all input uses (each place's share of a task's quantity) in flat arrays. They
+ * are appended in task order and then grouped by use, keeping that order within each use.
+ */
+export class Parts {
+  pos: Int32Array;
+  part: Float64Array;
+  private use: Int32Array;
+  private length = 0;
+
+  constructor(capacity: number) {
+    this.pos = new Int32Array(capacity);
+    this.part = new Float64Array(capacity);
+    this.use = new Int32Array(capacity);
+  }
+
+  push(uses: Uses, pos: number, part: number): void {
+    if (this.length === this.pos.length) this.grow();
+    const i = this.length++;
+    this.pos[i] = pos;
+    this.part[i] = part;
+    this.use[i] = uses.id;
+  }
+
+  /** Groups the parts by use (a stable counting sort) and sets each use's range. */
+  group(all: Uses[]): void {
+    const start = new Int32Array(all.length + 1);
+    for (let i = 0; i < this.length; i++) start[this.use[i] + 1]++;
+    for (let u = 0; u < all.length; u++) start[u + 1] += start[u];
+    const at = start.slice(0, all.length);
+    const pos = new Int32Array(this.length);
+    const part = new Float64Array(this.length);
+    for (let i = 0; i < this.length; i++) {
+      const k = at[this.use[i]]++;
+      pos[k] = this.pos[i];
+      part[k] = this.part[i];
+    }
+    all.forEach((u) => {
+      u.start = start[u.id];
+      u.end = start[u.id + 1];
+    });
+    this.pos = pos;
+    this.part = part;
+  }
+
+  private grow(): void {
+    const size = Math.max(16, this.pos.length * 2);
+    const pos = new Int32Array(size);
+    const part = new Float64Array(size);
+    const use = new Int32Array(size);
+    pos.set(this.pos);
+    part.set(this.part);
+    use.set(this.use);
+    this.pos = pos;
+    this.part = part;
+    this.use = use;
+  }
+}

@@ -1,0 +1,222 @@
+// The Excel workbook of the whole farm: four sheets (fields, crop areas, tasks, transactions).
+// Building the rows is pure and tested on its own; `workbook_blob` turns them into XLSX bytes.
+import type { Model, Task, Transaction } from '../../core/model';
+import { is_live, num } from '../../core/model';
+import { to_fixed } from '../../i18n';
+import type { Translate } from './farm-lookups';
+import { area_unit, by_code, field_of, min_task_date } from './farm-lookups';
+
+export const WORKBOOK_NAME = 'Sowbook.xlsx';
+export const WORKBOOK_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** A cell keeps the kind of its value; null leaves it empty. */
+export type Cell = string | number | boolean | null;
+export type Row = Cell[];
+
+export interface WorkbookSheet {
+  sheet: string;
+  data: Row[];
+}
+
+/** Numbers, texts and booleans as they are; anything else (absent, null, NaN, a list) is empty. */
+export function cell(value: unknown): Cell {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  return null;
+}
+
+/** The first ten characters of a date text; empty when there is none. */
+function date10(value: unknown): Cell {
+  return typeof value === 'string' && value !== '' ? value.slice(0, 10) : null;
+}
+
+export function fields_sheet(model: Model, tr: Translate): WorkbookSheet {
+  const unit = area_unit(model.data.settings);
+  const data: Row[] = [
+    ['#', tr('NAME'), tr('LOCATION'), unit, tr('LABEL_FIELD_OSDE'), tr('LABEL_FIELD_IRRIGATED'), tr('COORDINATES'), tr('NOTES')],
+  ];
+  model.data.fields.forEach((f, i) => {
+    if (!is_live(f)) return;
+    data.push([i, cell(f.name), cell(f.location), cell(f.area), cell(f.osde_code), cell(f.irrigated), cell(f.polygon), cell(f.notes)]);
+  });
+  return { sheet: tr('FIELDS'), data };
+}
+
+export function crops_sheet(model: Model, tr: Translate): WorkbookSheet {
+  const unit = area_unit(model.data.settings);
+  const data: Row[] = [
+    [
+      '#',
+      tr('CROP'),
+      tr('VARIETY'),
+      tr('FIELD'),
+      unit,
+      tr('NOTES'),
+      `${tr('DATE')} ${tr('TT_SEEDING_PLANTING')}`,
+      `${tr('LATESTf')} ${tr('TASK')}`,
+    ],
+  ];
+  model.data.ca.forEach((c, i) => {
+    if (!is_live(c)) return;
+    data.push([
+      i,
+      cell(c.crop),
+      cell(c.variety),
+      cell(field_of(model, c.field_id)?.name),
+      cell(c.area),
+      cell(c.notes),
+      date10(c.plant_date),
+      date10(c.end_date),
+    ]);
+  });
+  return { sheet: tr('CROPS'), data };
+}
+
+/**
+ * Live records in a stable order by a date text; records without a date come first.
+ * Writes `index` (the position in the collection) on every record, deleted ones included.
+ */
+function ordered<T extends Task | Transaction>(records: T[], date: (r: T) => string | null): { record: T; key: string }[] {
+  const live: { record: T; key: string }[] = [];
+  records.forEach((record, i) => {
+    record.index = i;
+    if (is_live(record)) live.push({ record, key: date(record) ?? '' });
+  });
+  return live.sort((a, b) => by_code(a.key, b.key));
+}
+
+/**
+ * One block per record: as many rows as its longest list, at least one so that a record
+ * with empty lists still shows its own columns, then one empty row.
+ */
+function push_block(data: Row[], length: number, row: (k: number) => Row): void {
+  const rows = Math.max(1, length);
+  for (let k = 0; k < rows; k++) data.push(row(k));
+  data.push([]);
+}
+
+export function tasks_sheet(model: Model, tr: Translate): WorkbookSheet {
+  const unit = area_unit(model.data.settings);
+  const data: Row[] = [
+    [
+      '#',
+      tr('TASK_TYPE'),
+      tr('DESCRIPTION'),
+      tr('FIELD'),
+      unit,
+      tr('DATE'),
+      `${tr('INPUTS')} ${tr('NAME')}`,
+      tr('QUANTITY'),
+      tr('NOTES'),
+      tr('PRODUCT_NAME_LOT'),
+      tr('QUANTITY'),
+      tr('MONITORING_LOCATION'),
+    ],
+  ];
+  for (const { record: t } of ordered(model.data.tasks, min_task_date)) {
+    const at = t.at ?? [];
+    const inputs = t.inputs ?? [];
+    push_block(data, Math.max(at.length, inputs.length), (k) => {
+      const p = at[k];
+      const input = inputs[k];
+      const first = k === 0;
+      return [
+        first ? cell(t.index) : null,
+        first && t.task_type ? tr(t.task_type) : null,
+        first ? cell(t.name) : null,
+        cell(p?.name),
+        cell(p?.area),
+        date10(p?.date),
+        cell(input?.name),
+        cell(input?.qty),
+        first ? cell(t.notes) : null,
+        first ? cell(t.product_lot) : null,
+        first ? cell(t.product_lot_qty) : null,
+        first ? cell(t.location) : null,
+      ];
+    });
+  }
+  return { sheet: tr('TASKS'), data };
+}
+
+/** A line's total with VAT, as a text with two decimals. */
+export function line_total(amount: unknown, vat: unknown): string {
+  return to_fixed((num(amount) * (100 + num(vat))) / 100, 2);
+}
+
+export function transactions_sheet(model: Model, tr: Translate): WorkbookSheet {
+  const data: Row[] = [
+    [
+      '#',
+      tr('DOC_TYPE'),
+      tr('NAME'),
+      tr('DOC_SERIES'),
+      tr('NUMBER'),
+      tr('DATE'),
+      tr('CUSTOMERS_SUPPLIERS'),
+      tr('DESCRIPTION'),
+      tr('QUANTITY'),
+      tr('NET_VALUE'),
+      // No translation exists for this header: the lookup shows the key itself.
+      tr('VAT%'),
+      tr('TOTAL'),
+      tr('REF'),
+      tr('PAYMENTS'),
+      tr('AMOUNT'),
+      tr('INFO'),
+      tr('NOTES'),
+      'UUID',
+      'MARK_ID',
+    ],
+  ];
+  const entities = model.data.entities ?? [];
+  for (const { record: t } of ordered(model.data.transactions ?? [], (r) => (typeof r.date === 'string' ? r.date : null))) {
+    const lines = t.lines ?? [];
+    const payments = t.payments ?? [];
+    const entity = t.entity_id === null || t.entity_id === undefined ? undefined : entities[t.entity_id];
+    push_block(data, Math.max(lines.length, payments.length), (k) => {
+      const line = lines[k];
+      const pay = payments[k];
+      const first = k === 0;
+      return [
+        first ? cell(t.index) : null,
+        first && t.type ? tr(t.type) : null,
+        first ? cell(t.name) : null,
+        first ? cell(t.series) : null,
+        first ? cell(t.number) : null,
+        first ? date10(t.date) : null,
+        first ? cell(entity?.name) : null,
+        line ? cell(line.description) : null,
+        line ? cell(line.qty) : null,
+        line ? cell(line.amount) : null,
+        line ? cell(line.vat) : null,
+        line ? line_total(line.amount, line.vat) : null,
+        line ? cell(line.item) : null,
+        pay?.type ? tr(pay.type) : null,
+        pay ? cell(pay.amount) : null,
+        pay ? cell(pay.info) : null,
+        first ? cell(t.notes) : null,
+        first ? cell(t.invoiceUid) : null,
+        first ? cell(t.invoiceMark) : null,
+      ];
+    });
+  }
+  return { sheet: tr('TRANSACTIONS'), data };
+}
+
+/** The four sheets in workbook order. Sets `index` on every task and transaction. */
+export function workbook_sheets(model: Model, tr: Translate): WorkbookSheet[] {
+  return [fields_sheet(model, tr), crops_sheet(model, tr), tasks_sheet(model, tr), transactions_sheet(model, tr)];
+}
+
+/** Serialises sheets as an XLSX file; works in the browser and in Node. */
+export async function workbook_blob(sheets: WorkbookSheet[]): Promise<Blob> {
+  const { default: writeXlsxFile } = await import('write-excel-file/universal');
+  return writeXlsxFile(sheets.map((s) => ({ sheet: s.sheet, data: s.data }))).toBlob();
+}
+
+/** The whole farm as the bytes of "Sowbook.xlsx". */
+export async function build_workbook(model: Model, tr: Translate): Promise<Uint8Array> {
+  const blob = await workbook_blob(workbook_sheets(model, tr));
+  return new Uint8Array(await blob.arrayBuffer());
+}

@@ -1,0 +1,193 @@
+import type { Settings, UnitKey, Units } from '../../core/model';
+import { init_units } from '../../core/init-model';
+import type { HelpStep, SyncService } from '../../core/sync-service';
+import { MIN_HASH_KEY_LENGTH, message_of } from '../../core/cloud';
+
+// Rules of the settings page: which parts show, when the cloud buttons work, the first-use
+// flow and the guided help. The view binds the inputs straight to the settings record.
+
+/** The languages offered, in the order shown; the labels are the languages' own names. */
+export const LANGUAGES: readonly { value: string; label: string }[] = [
+  { value: 'en', label: 'English' },
+  { value: 'el', label: 'Ελληνικά' },
+];
+
+/** The unit texts edited here, for the current language; products (`p`) are not edited here. */
+export const UNIT_FIELDS: readonly { key: Exclude<UnitKey, 'p'>; label: string }[] = [
+  { key: 'a', label: 'AREA' },
+  { key: 'm', label: 'MACHINES' },
+  { key: 'l', label: 'WORKERS' },
+  { key: 'spf', label: 'SPF_INPUTS' },
+  { key: 'i', label: 'IT_WATER' },
+  { key: 'c', label: 'IT_CONSUMABLE' },
+];
+
+/** The myDATA block: fixed texts, not translated. */
+export const MYDATA_HEADER = ' Στοιχεία πρόσβασης στo myDATA της ΑΑΔΕ ';
+export const MYDATA_FIELDS: readonly { key: 'user_id' | 'subscription_key' | 'vat_no' | 'vat_exemption_category'; label: string; masked: boolean }[] = [
+  { key: 'user_id', label: 'myDATA Αναγνωριστικό χρήστη (aade-user-id)', masked: false },
+  { key: 'subscription_key', label: 'myDATA Subscription Key', masked: true },
+  { key: 'vat_no', label: 'ΑΦΜ Εκδότη', masked: false },
+  { key: 'vat_exemption_category', label: 'Κατηγορία Αιτίας Εξαίρεσης ΦΠΑ', masked: false },
+];
+
+/** The delay between a tap on the language selector and the rest of the page. */
+export const LANGUAGE_DELAY_MS = 300;
+
+export function is_first_use(settings: Pick<Settings, 'first_use'>): boolean {
+  return settings.first_use === true || settings.first_use === 1;
+}
+
+/** Backup and restore are enabled only with a pass phrase long enough to protect the farm. */
+export function can_use_cloud(settings: Pick<Settings, 'hash_key'>): boolean {
+  return typeof settings.hash_key === 'string' && settings.hash_key.length >= MIN_HASH_KEY_LENGTH;
+}
+
+/** The myDATA block shows for a Greek farm only, the country code written exactly "GR". */
+export function shows_mydata(settings: Pick<Settings, 'aade_mydata'>): boolean {
+  return settings.aade_mydata?.country === 'GR';
+}
+
+/**
+ * The unit texts of the current language, the record the unit fields edit. A settings record
+ * without a set for its language (a restored or hand-edited file) gets the initial set of that
+ * language, or of Greek, so that the fields have something to edit.
+ */
+export function units_of(settings: Settings): Units {
+  const lang = settings.lang;
+  settings.units ??= {};
+  if (!settings.units[lang]) {
+    const initial = init_units[lang as 'el' | 'en'] ?? init_units.el;
+    settings.units[lang] = { ...initial };
+  }
+  return settings.units[lang];
+}
+
+/** The VAT field's text as the rate to keep; null while it holds no number (the rate stays). */
+export function vat_from_input(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+// ---- first use and guided help ----
+
+export interface SettingsPageState {
+  /** The start-up load has finished, so the settings shown are the farm's. */
+  ready: boolean;
+  /** Unset until a language is chosen on first use; set at once otherwise. */
+  language_selected: boolean;
+  /** The 300 ms wait after a language tap, while it runs. */
+  pendingLanguage: (() => void) | null;
+}
+
+export function new_page_state(): SettingsPageState {
+  return { ready: false, language_selected: false, pendingLanguage: null };
+}
+
+type HelpService = Pick<SyncService, 'i18n' | 'model'>;
+
+/** First use: one step pointing at the language selector. */
+export function first_use_help_steps(svc: HelpService): HelpStep[] {
+  return [{ title: svc.i18n('HELP'), text: '', element: 'settingsLanguage', on: 'bottom' }];
+}
+
+/**
+ * The full help. The welcome step is decided when the tour reaches it, so once first use has
+ * been cleared it is passed over, also when the user steps back to it.
+ */
+export function settings_help_steps(svc: HelpService): HelpStep[] {
+  const settings = svc.model.data.settings;
+  const step = (text: string, element?: string, on: 'top' | 'bottom' = 'bottom'): HelpStep =>
+    element ? { title: svc.i18n('HELP'), text: svc.i18n(text), element, on } : { title: svc.i18n('HELP'), text: svc.i18n(text) };
+  return [
+    { ...step('HELP_SETTINGS_1'), showOn: () => is_first_use(svc.model.data.settings) },
+    step('HELP_SETTINGS_2', 'settingsLanguage'),
+    step('HELP_SETTINGS_3', 'settingsCountry'),
+    step('HELP_SETTINGS_4', 'settingsUnits'),
+    step('HELP_SETTINGS_5', 'settingsDataHandling'),
+    step('HELP_SETTINGS_6', 'settingsDataHandling'),
+    step('HELP_SETTINGS_7', 'settingsUUID'),
+    step('HELP_SETTINGS_8', 'settingsDemo'),
+    step('HELP_SETTINGS_9', 'settingsReset'),
+    step('HELP_SETTINGS_10', shows_mydata(settings) ? 'settingsMyDATA' : undefined, 'top'),
+    step('HELP_SETTINGS_11', 'settingsMenu'),
+  ];
+}
+
+type PageService = Pick<SyncService, 'i18n' | 'model' | 'help' | 'tour'> & { ports: Pick<SyncService['ports'], 'scheduler'> };
+
+/** The page has been created and the farm loaded: on first use only the language selector shows. */
+export function prepare_page(svc: Pick<SyncService, 'model'>, state: SettingsPageState): void {
+  state.ready = true;
+  state.language_selected = !is_first_use(svc.model.data.settings);
+}
+
+/** On first use, once the page is on screen: one help step pointing at the language selector. */
+export function start_first_use_help(svc: PageService, state: SettingsPageState): void {
+  if (!state.language_selected && is_first_use(svc.model.data.settings)) svc.help(first_use_help_steps(svc));
+}
+
+/** The help button, or a language tap while a tour is held: the full help; first use ends here. */
+export function settings_help(svc: PageService): void {
+  svc.help(settings_help_steps(svc));
+  svc.model.data.settings.first_use = 0;
+}
+
+/**
+ * Any tap on the language selector: 300 ms later the rest of the page shows and, when a help
+ * tour was started earlier in this run (running or not), the help starts again in the chosen
+ * language. Taps in quick succession count once.
+ */
+export function language_click(svc: PageService, state: SettingsPageState): void {
+  state.pendingLanguage?.();
+  state.pendingLanguage = svc.ports.scheduler.after(LANGUAGE_DELAY_MS, () => {
+    state.pendingLanguage = null;
+    state.language_selected = true;
+    if (svc.tour) settings_help(svc);
+  });
+}
+
+// ---- legacy import ----
+
+/** The import asks for a user name of the older service; the password may be empty there. */
+export function can_import_legacy(settings: Pick<Settings, 'ploven_username'>): boolean {
+  return typeof settings.ploven_username === 'string' && settings.ploven_username.trim() !== '';
+}
+
+/** The import replaces these collections; with any record in them the user confirms first. */
+export function legacy_import_replaces_records(svc: Pick<SyncService, 'model'>): boolean {
+  const d = svc.model.data;
+  return (d.fields?.length ?? 0) + (d.ca?.length ?? 0) + (d.tasks?.length ?? 0) > 0;
+}
+
+type ImportService = Pick<SyncService, 'i18n' | 'model' | 'cancel_tour' | 'confirm' | 'presentLoading' | 'dismissLoading' | 'presentAlert' | 'console_error' | 'ploven'>;
+
+/** The import behind the "checking user data" indicator, which stays until it ends; a failure is shown with its message. */
+export async function run_legacy_import(svc: ImportService): Promise<void> {
+  svc.presentLoading({ message: svc.i18n('CHECKING_USER_DATA'), duration: 0 });
+  try {
+    await svc.ploven();
+  } catch (e) {
+    const message = message_of(e);
+    svc.console_error('Legacy import failed: ' + message);
+    void svc.presentAlert({ header: svc.i18n('WARNING'), message, buttons: ['OK'] });
+  } finally {
+    svc.dismissLoading();
+  }
+}
+
+/**
+ * The import button: fields, crop areas and tasks from the older farm web service. A success
+ * shows nothing more (the imported records are on the lists). A farm that already has records
+ * is replaced only after the user confirms.
+ */
+export function legacy_import(svc: ImportService): void {
+  svc.cancel_tour();
+  if (!legacy_import_replaces_records(svc)) {
+    void run_legacy_import(svc);
+    return;
+  }
+  svc.confirm(svc.i18n('WARNING'), svc.i18n('LEGACY_IMPORT_CONFIRMATION'), svc.i18n('LEGACY_IMPORT'), () => void run_legacy_import(svc));
+}
