@@ -1,0 +1,17 @@
+// The app from its sources (Vite's dev server), for browser tests that call a module of the app
+// directly in the page, with `import('/src/…')` sharing the running app's module instances.
+import { createServer, type ViteDevServer } from 'vite';
+import { projectDir, type AppServer } from './app';
+
+export async function startDevServer(): Promise<AppServer> {
+  const vite: ViteDevServer = await createServer({
+    root: projectDir,
+    configFile: `${projectDir}/vite.config.ts`,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
+  return { url: `http://localhost:${address.port}`, close: () => vite.close() };
+}

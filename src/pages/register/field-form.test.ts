@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import type { Field } from '@/core/model';
+import { area_unit, field_map_params, leave_field_form } from './field-form';
+import { new_field } from './fields-list';
+import { testFarm } from './test-farm';
+
+describe('leaving the field form', () => {
+  it.each([
+    ['a new field with a name is appended and reported once', true, 'North', 2, ["Field 'North' Saved"]],
+    ['a name of blanks counts as a name', true, '  ', 2, ["Field '  ' Saved"]],
+    ['a new field without a name is dropped silently', true, '', 1, []],
+    ['an existing field appends nothing', false, 'South', 1, []],
+  ])('%s', async (_name, adding, name, count, messages) => {
+    const { svc, alerts } = await testFarm({ fields: [{ name: 'South', location: '', area: 5, osde_code: '', irrigated: 0, deleted: 0 }] });
+    svc.adding = adding;
+    svc.item = adding ? { ...new_field(), name } : svc.model.data.fields[0]!;
+    const appended = leave_field_form(svc);
+    leave_field_form(svc); // a second leave (another navigation) appends nothing more
+    expect(svc.model.data.fields).toHaveLength(count);
+    expect(alerts.map((a) => a.message)).toEqual(messages);
+    expect(alerts.every((a) => a.header === 'Information Message' && a.buttons.join() === 'OK')).toBe(true);
+    expect(svc.adding).toBe(false);
+    if (count === 2) expect(svc.model.data.fields[1]).toBe(appended);
+  });
+
+  it('the map hand-off names the field record itself and its outline key', async () => {
+    const { svc } = await testFarm({ lang: 'el' });
+    const field = { ...new_field(), name: 'North' } as Field;
+    expect(field_map_params(field)).toEqual({ title: 'North', obj: field, key: 'polygon', mode: 'area' });
+    expect(field_map_params(field).obj).toBe(field);
+    expect(area_unit(svc)).toBe('Στρ.');
+  });
+});

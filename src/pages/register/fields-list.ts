@@ -1,0 +1,118 @@
+import type { CropArea, Field, Model } from '@/core/model';
+import { is_live } from '@/core/model';
+import type { SyncService } from '@/core/sync-service';
+import type { FilterField } from '@/core/filters';
+import type { ListDeclaration } from '@/ui/common/filtered-list';
+
+// The fields list: its filters, predicate, card texts, in-use check and guided help.
+
+/** The text searched for a field: name, location and the JSON text of its notes. */
+export function field_search_text(field: Field): string {
+  return (field.name ?? '') + (field.location ?? '') + (field.notes === undefined ? '' : JSON.stringify(field.notes));
+}
+
+/** A live task named `filter.task` was done at the field, or at one of its crop areas, since `date_from`. */
+export function recent_task_at_field(model: Model, n: number, filter: Pick<FilterField, 'date_from' | 'task'>): boolean {
+  const ca = model.data.ca;
+  const from = filter.date_from ?? '';
+  return model.data.tasks.some(
+    (t) =>
+      is_live(t) &&
+      t.name === filter.task &&
+      (t.at ?? []).some(
+        (p) => (p.date ?? '') >= from && ((p.type === 'f' && p.id === n) || (p.type === 'ca' && p.id !== null && ca[p.id]?.field_id === n)),
+      ),
+  );
+}
+
+/** Crops of the live crop areas of each field, active or inactive (the crop filter's values). */
+export function crops_by_field(model: Model): Map<number, string[]> {
+  const crops = new Map<number, string[]>();
+  for (const ca of model.data.ca) {
+    if (!is_live(ca) || ca.field_id === null || ca.field_id === undefined) continue;
+    const list = crops.get(ca.field_id);
+    if (list) list.push(ca.crop);
+    else crops.set(ca.field_id, [ca.crop]);
+  }
+  return crops;
+}
+
+// Newest first by a date text; missing dates go last, equal ones keep the collection order.
+function newest_first(list: CropArea[], key: 'plant_date' | 'complete_date'): CropArea[] {
+  return list
+    .map((ca, i) => ({ ca, i, d: (ca[key] as string | null | undefined) ?? '' }))
+    .sort((a, b) => (a.d === b.d ? a.i - b.i : a.d < b.d ? 1 : -1))
+    .map((x) => x.ca);
+}
+
+/** The current-crops and previous-crop texts of the field at position n. */
+export function field_descriptions(svc: SyncService, n: number): [string, string] {
+  const mine = svc.model.data.ca.filter((ca) => is_live(ca) && ca.field_id === n);
+  const current = newest_first(mine.filter((ca) => !ca.inactive), 'plant_date');
+  const previous = newest_first(mine.filter((ca) => !!ca.inactive), 'complete_date');
+  const planted = ' ' + svc.i18n('TT_SEEDING_PLANTING') + ' ' + svc.i18n('ON') + ' ';
+  let now = '';
+  for (const ca of current.slice(0, 2)) now += ca.crop + planted + svc.dateFormat_short(ca.plant_date) + ',';
+  if (current.length > 2) now += svc.i18n('AND') + ' ' + (current.length - 2) + ' ' + svc.i18n('MORE');
+  const last = previous[0];
+  const before = last
+    ? last.crop + ' ' + svc.i18n('COMPLETED') + ' ' + svc.i18n('ON') + ' ' + svc.dateFormat_short(last.complete_date) + ','
+    : '-';
+  return [now, before];
+}
+
+/** Writes the two card texts onto every field record. */
+export function update_item_content_descriptions(svc: SyncService): void {
+  svc.model.data.fields.forEach((field, n) => {
+    field.item_content_description = field_descriptions(svc, n);
+  });
+}
+
+/** "North, 12 Στρ." */
+export function field_card_title(field: Field, unit: string): string {
+  return field.name + ', ' + (field.area ?? '') + ' ' + unit;
+}
+
+/** Crop areas or place entries point at the field, deleted ones included. */
+export function field_in_use(model: Model, n: number): boolean {
+  return (
+    model.data.ca.some((ca) => ca.field_id === n) ||
+    model.data.tasks.some((t) => (t.at ?? []).some((p) => p.type === 'f' && p.id === n))
+  );
+}
+
+export function new_field(): Field {
+  return { name: '', area: 1, location: '', irrigated: 0, deleted: 0 } as Field;
+}
+
+export const fields_list: ListDeclaration<Field, Map<number, string[]>> = {
+  collection: (svc) => svc.model.data.fields,
+  filters: [
+    { type: 'enum', name: 'CROP', options: (svc) => svc.get_crops().map((c) => c.name), values: (_f, n, pass) => pass.ctx.get(n) ?? [] },
+    { type: 'enum', name: 'LOCATION', options: (svc) => svc.get_locations().map((c) => c.name), value: (f) => f.location },
+    {
+      type: 'recent_activity',
+      name: 'RECENT_ACTIVITY',
+      test: (_f, n, field, pass) => recent_task_at_field(pass.svc.model, n, field),
+      task_names: (svc) => svc.get_task_names().map((t) => t.name),
+    },
+  ],
+  search: field_search_text,
+  prepare: (svc) => crops_by_field(svc.model),
+  delete: { value: 1, inUse: (_f, n, svc) => field_in_use(svc.model, n), inUseMessage: 'FIELD_IN_USE_CANNOT_DELETE' },
+  newRecord: () => new_field(),
+  formRoute: 'field',
+  help: {
+    rows: [
+      { key: 'HELP_FIELDS_1', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items === 0 },
+      { key: 'HELP_FIELDS_2', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+      { key: 'HELP_FIELDS_3', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+    ],
+    after: [
+      { key: 'HELP_FIELDS_5', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
+      { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
+    ],
+  },
+  helpWhenEmpty: true,
+  afterEnter: (l) => update_item_content_descriptions(l.svc),
+};

@@ -1,0 +1,29 @@
+import { markRaw } from 'vue';
+import { popoverController } from '@ionic/vue';
+import type { SyncService } from '@/core/sync-service';
+import { platformGeolocation } from '@/platform/geolocation';
+import { FieldMap, type MapHandOff } from './field-map';
+
+/**
+ * Opens the map over the current page for one record and resolves when the popover has closed;
+ * by then the point list under `params.key` of `params.obj` holds the result.
+ */
+export async function openMap(svc: SyncService, params: MapHandOff): Promise<void> {
+  svc.cancel_tour();
+  svc.mapParams = params as unknown as SyncService['mapParams'];
+  const [{ default: FieldMapPopover }, geolocation] = await Promise.all([import('./FieldMapPopover.vue'), platformGeolocation()]);
+  const map = markRaw(new FieldMap(svc, geolocation));
+  const popover = await popoverController.create({
+    component: FieldMapPopover,
+    componentProps: { map, mapKey: svc.ports.config.MAP_KEY, cancelTour: () => svc.cancel_tour() },
+    cssClass: 'field-map-popover',
+    backdropDismiss: true,
+  });
+  // The outline is written back as soon as the popover starts to close, while the map still exists.
+  void popover.onWillDismiss().then(() => map.close());
+  await popover.present();
+  popover.classList.add('map-ready'); // presented: taps on the backdrop now reach it
+  await popover.onDidDismiss();
+  map.close();
+  svc.cancel_tour();
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { format_decimal, format_point, read_points, rewrite_outline } from './point-list';
+
+describe('read_points', () => {
+  it.each([
+    ['two points with times', '38.1,22.5,1000:38.2,22.6,2000:', [[38.1, 22.5], [38.2, 22.6]]],
+    ['points without times', '38.1,22.5:38.2,22.6:', [[38.1, 22.5], [38.2, 22.6]]],
+    ['no closing colon on the last point', '38.1,22.5,1:38.2,22.6', [[38.1, 22.5], [38.2, 22.6]]],
+    ['unreadable parts are skipped', 'x,1:38.1:38.1,abc:-38.1,-22.5,7:', [[-38.1, -22.5]]],
+    ['a line break typed between points', '38.1,22.5,1:\n38.2,22.6,2:', [[38.1, 22.5], [38.2, 22.6]]],
+    ['empty text', '', []],
+    ['exponent form is not a decimal', '1e-7,22:', []],
+  ])('mode area: %s', (_name, text, expected) => {
+    expect(read_points(text, 'area').map((p) => [p.lat, p.lng])).toEqual(expected);
+  });
+
+  it.each([
+    ['a point with its time and colon', '38.1,22.5,1616000000000:', [[38.1, 22.5]]],
+    ['the same point without a time (the colon spoils the longitude)', '38.1,22.5:', []],
+    ['a bare pair', '38.1,22.5', [[38.1, 22.5]]],
+    ['a longer area text reads its first two pieces only', '38.1,22.5,1:38.2,22.6,2:', [[38.1, 22.5]]],
+    ['one piece', '38.1', []],
+  ])('mode location: %s', (_name, text, expected) => {
+    expect(read_points(text, 'location').map((p) => [p.lat, p.lng])).toEqual(expected);
+  });
+
+  it.each([undefined, null, 42, {}])('a text that is not a string (%s) holds no point', (value) => {
+    expect(read_points(value, 'area')).toEqual([]);
+    expect(read_points(value, 'location')).toEqual([]);
+  });
+});
+
+describe('writing', () => {
+  it.each([
+    [38.123456789012, '38.123456789012'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [22, '22'],
+    [-0.00000015, '-0.00000015'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+  ])('%s is written as %s and reads back to the same number', (value, text) => {
+    expect(format_decimal(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it('a point carries its time when given one', () => {
+    expect(format_point({ lat: 38.5, lng: 22.25 }, 1616000000000)).toBe('38.5,22.25,1616000000000:');
+    expect(format_point({ lat: 38.5, lng: 22.25 })).toBe('38.5,22.25:');
+  });
+});
+
+describe('rewrite_outline', () => {
+  const former = '38.1,22.1,1000:38.2,22.2,2000:38.3,22.3,3000:';
+
+  it('a dragged corner keeps the time of its position', () => {
+    const corners = [{ lat: 38.1, lng: 22.1 }, { lat: 38.25, lng: 22.27 }, { lat: 38.3, lng: 22.3 }];
+    expect(rewrite_outline(corners, former)).toBe('38.1,22.1,1000:38.25,22.27,2000:38.3,22.3,3000:');
+  });
+
+  it('a corner inserted after the first shifts the later times by one and the last gets none', () => {
+    const corners = [
+      { lat: 38.1, lng: 22.1 },
+      { lat: 38.15, lng: 22.15 },
+      { lat: 38.2, lng: 22.2 },
+      { lat: 38.3, lng: 22.3 },
+    ];
+    expect(rewrite_outline(corners, former)).toBe('38.1,22.1,1000:38.15,22.15,2000:38.2,22.2,3000:38.3,22.3:');
+  });
+
+  it.each([
+    ['an empty outline', [], former, ''],
+    ['an absent former text', [{ lat: 1, lng: 2 }], undefined, '1,2:'],
+    ['former parts without times', [{ lat: 1, lng: 2 }], '5,6:', '1,2:'],
+    ['times go by position even over an unreadable part', [{ lat: 1, lng: 2 }, { lat: 3, lng: 4 }], 'junk,x,9:5,6,10:', '1,2,9:3,4,10:'],
+  ])('%s', (_name, corners, text, expected) => {
+    expect(rewrite_outline(corners, text)).toBe(expected);
+  });
+});
