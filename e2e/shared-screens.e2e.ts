@@ -46,6 +46,8 @@ describe('filtered list', () => {
     assert.equal(await page.locator('#ShowCount').count(), 0);
 
     await page.locator('#btnFilter').click();
+    // The search box's hint is a word of the translation table, not a bare key.
+    assert.equal(await page.locator('#searchFor input').getAttribute('placeholder'), await text(page, 'SEARCH_FILTER'));
     await search(page, 'nor');
     await waitRows(page, ['North']);
     const [displaying, outOf] = [await text(page, 'DISPLAYING'), await text(page, 'OUT_OF')];
@@ -73,6 +75,12 @@ describe('filtered list', () => {
     await chip('ALL').click();
 
     await page.locator('#filterFields .filter-cell[data-field="RECENT_ACTIVITY"]').click();
+    // On a phone the task box fills the row: its text must not run into the label.
+    const [taskLabel, taskText] = await page.locator('.filter-task').evaluate((box) => [
+      box.closest('ion-item')?.querySelector('ion-label')?.getBoundingClientRect().right ?? 0,
+      box.querySelector('input')?.getBoundingClientRect().left ?? 0,
+    ]);
+    assert.ok(taskText - taskLabel >= 8, `the task box starts ${taskText - taskLabel}px after its label`);
     await page.locator('.filter-task').click();
     await pickerOpen(page);
     assert.deepEqual(await pickerRows(page), ['Spraying']);

@@ -17,6 +17,7 @@ import { appConfig } from './config';
 import { createAppService, routerNavigation } from './app-service';
 import { syncKey } from './ui/common/useSync';
 import { createDialogs } from './ui/common/dialogs';
+import { shareSheetKey } from './ui/common/useShareSheet';
 
 // The platform is chosen once, here.
 async function start(): Promise<void> {
@@ -27,9 +28,11 @@ async function start(): Promise<void> {
   const dialogs = createDialogs();
   let storageProblem: string | null = null;
   let ports;
+  let shareSheet;
   if (native) {
     const { createNativePorts } = await import('./platform/native/app-ports');
     ports = createNativePorts(config, navigation, dialogs);
+    shareSheet = (await import('./platform/native/share')).createNativeShare();
   } else {
     const web = await import('./platform/web/app-ports');
     storageProblem = web.secureContextProblem();
@@ -38,6 +41,7 @@ async function start(): Promise<void> {
   const svc = createAppService(ports);
   const app = createApp(App, { storageProblem }).use(IonicVue).use(router);
   app.provide(syncKey, svc);
+  if (shareSheet) app.provide(shareSheetKey, shareSheet);
   (window as unknown as { sowbook?: unknown }).sowbook = svc;
   await router.isReady();
   app.mount('#app');

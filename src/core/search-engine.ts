@@ -7,8 +7,9 @@
 // \f \v \0 \xHH \uHHHH and escaped punctuation, groups (capturing, (?:…) and named), alternation,
 // the anchors ^ and $, and the quantifiers * + ? {n} {n,} {n,m} (greedy or lazy: only whether
 // there is a match counts). Literal letters are upper-cased as they are read, because the texts
-// searched are upper-cased too. Look-arounds and back-references are not supported: compile()
-// returns null for them, as it does for a program that would grow too large.
+// searched are upper-cased too. Look-arounds, back-references and a \c without a control letter
+// are not supported: compile() returns null for them, as it does for a program that would grow
+// too large.
 
 type CharTest = (c: number) => boolean;
 
@@ -196,7 +197,8 @@ class Parser {
       case 'c': {
         const next = this.src.charCodeAt(this.i);
         if ((next >= 65 && next <= 90) || (next >= 97 && next <= 122)) { this.i++; return next % 32; }
-        break;
+        // Without a letter the backslash stands for itself, which one code unit cannot say.
+        throw new Unsupported('\\c without a control letter');
       }
       case 'k':
         throw new Unsupported('back-reference');

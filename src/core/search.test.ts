@@ -56,6 +56,11 @@ describe('search_matches', () => {
     ['(a)\\1', '(A)\\1', true],
     ['w(?=h)', 'Wheat', false],
     ['w(?=h)', 'W(?=H)', true],
+    // \c without a control letter stands for a backslash and a c, not for the letter c
+    ['\\c', 'Cat', false],
+    ['\\c', 'a\\c', true],
+    ['[\\c]', 'Cat', false],
+    ['\\cj', 'a\nb', true], // with one: a control character (here a line feed)
   ])('%j in %j: %s', (searchFor, text, expected) => {
     expect(search_matches(searchFor, text)).toBe(expected);
   });

@@ -2,6 +2,8 @@
 import type { TranslationTable } from './table';
 
 export const appTexts: TranslationTable = {
+  // Spoken name of the floating add button.
+  NEW: { el: 'Νέα εγγραφή', en: 'New record' },
   PRODUCT_LOT: { el: 'Παρτίδα προϊόντος', en: 'Product lot' },
   'VAT%': { el: 'ΦΠΑ%', en: 'VAT%' },
   // The settings page's import from the older farm web service.

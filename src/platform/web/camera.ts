@@ -1,35 +1,66 @@
-import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Camera } from '../../core/ports';
+import { fit_within, MAX_PHOTO_SIDE } from '../shared/photo-size';
 
 /**
- * A photo taken or picked through a file input. The web camera ignores `quality`, so the
- * picture is encoded again as JPEG at that quality where the browser can.
+ * Lets the user take a photo or choose one (the system offers both for a plain image input;
+ * the `capture` attribute would force the camera). Resolves null when the chooser is dismissed.
  */
-export const webCamera: Camera = {
-  async takePhoto(quality) {
-    const photo = await CapCamera.getPhoto({
-      quality,
-      allowEditing: false,
-      resultType: CameraResultType.Base64,
-      source: CameraSource.Prompt,
-      webUseInput: true,
-    });
-    if (!photo.base64String) return null;
-    if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap !== 'function') return photo.base64String;
-    return toJpeg(photo.base64String, photo.format, quality / 100);
-  },
-};
+function choose_image(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.dataset.role = 'camera';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
 
-async function toJpeg(base64: string, format: string, quality: number): Promise<string> {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/' + format }));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+async function encode_jpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
+  const { width, height } = fit_within(bitmap.width, bitmap.height, MAX_PHOTO_SIDE);
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2d canvas for the photo');
+    context.drawImage(bitmap, 0, 0, width, height);
+    return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d canvas');
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
+  if (!context) throw new Error('No 2d canvas for the photo');
+  context.drawImage(bitmap, 0, 0, width, height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be encoded'))), 'image/jpeg', quality),
+  );
+}
+
+async function to_base64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < jpeg.length; i += 0x8000) binary += String.fromCharCode(...jpeg.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
+
+/** A photo from a file/camera input, turned upright, scaled down and encoded as JPEG at `quality` %. */
+export const webCamera: Camera = {
+  async takePhoto(quality) {
+    const file = await choose_image();
+    if (!file) return null;
+    // A picture the browser cannot decode (HEIC in most browsers) throws here; the service logs it.
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    try {
+      return await to_base64(await encode_jpeg(bitmap, quality / 100));
+    } finally {
+      bitmap.close();
+    }
+  },
+};

@@ -1,0 +1,231 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Task } from '../src/core/model';
+import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
+import {
+  pick, pickerClosed, pickerOk, pickerOpen, rowClosed, shownText, swipeRow, tourClose, tourGone, tourPress, tourStep,
+} from './support/screens';
+import { map, mapOpen, shown, tapMap } from './support/register';
+import { choose, openOnFarm, smallFarm, smallJpeg, TODAY } from './support/work';
+
+// The tasks list and the task form driven as a farmer would, on a small farm in English.
+
+let server: AppServer;
+before(async () => { server = await startAppServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+
+/** The card titles of the tasks list, top to bottom. */
+async function cardTitles(page: Page): Promise<string[]> {
+  return page.locator('ion-router-outlet .list-row .card-title').evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
+}
+
+async function waitCards(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (want) =>
+      JSON.stringify([...document.querySelectorAll('.list-row .card-title')].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())) === want,
+    JSON.stringify(expected),
+  );
+}
+
+/** Taps the dotted box of a picker field on the form, and waits for the picker. */
+async function tapBox(page: Page, selector: string): Promise<void> {
+  await shown(page).locator(selector).click();
+  await pickerOpen(page);
+}
+
+const tasksOf = (m: { data: Record<string, unknown> }) => m.data.tasks as Task[];
+
+describe('tasks', () => {
+  test('record a harvest task from the list: type, description, crop area, input, lot; save; list and data file', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+
+    await page.locator('#btnNew').click();
+    await page.waitForURL(/\/task$/);
+    // The type picker opens at once, then the description picker.
+    await pickerOpen(page);
+    await choose(page, 'TT_HARVEST');
+    await pickerOpen(page);
+    await choose(page, 'Picking tomatoes', true);
+    assert.equal(await shown(page).locator('#taskName input').inputValue(), 'Picking tomatoes');
+    assert.equal(await shown(page).locator('#btnSave').isEnabled(), true);
+
+    // One crop area: the lot follows from it.
+    await tapBox(page, '#taskAt .place .picker-box');
+    await pick(page, 'North (Tomato / Roma)');
+    await pickerOk(page);
+    await pickerClosed(page);
+    assert.equal(await shown(page).locator('#taskAt .place .picker-box').textContent(), 'North (Tomato / Roma)');
+    assert.equal(await shown(page).locator('#productLot input').inputValue(), 'Tomato / Roma');
+
+    // The blank input: type machine, a typed name, two hours.
+    assert.equal(await shown(page).locator('#btnAddInput').count(), 0);
+    await tapBox(page, '#taskInputs .input-row .picker-box');
+    await choose(page, 'IT_MACHINE');
+    await pickerOpen(page);
+    await choose(page, 'Tractor', true);
+    await shown(page).locator('#taskInputs .input-row input').fill('2');
+    assert.equal(await shown(page).locator('#taskInputs .input-row .unit').textContent(), 'Hours');
+    assert.equal(await shown(page).locator('#btnAddInput').count(), 1);
+
+    await shown(page).locator('#btnSave').click();
+    await page.waitForURL(/\/tasks$/);
+    await waitCards(page, ["5 Mar '24 Picking tomatoes", "20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    assert.deepEqual(
+      await page.locator('.list-row').first().locator('.card-place').allTextContents(),
+      ["5 Mar '24, Tomato @ North - 3Ha"],
+    );
+
+    const saved = await saveAndRead(page, (m) => tasksOf(m).length === 3);
+    const t = tasksOf(saved)[2];
+    assert.equal(t.task_type, 'TT_HARVEST');
+    assert.equal(t.name, 'Picking tomatoes');
+    assert.deepEqual(t.at, [{ type: 'ca', id: 0, name: 'North (Tomato / Roma)', area: 3, date: TODAY }]);
+    assert.deepEqual(t.inputs, [{ type: 'm', name: 'Tractor', qty: 2, qty_mode: 0 }]);
+    assert.equal(t.product_lot, 'Tomato / Roma');
+    assert.equal(t.product_lot_qty, 1);
+    assert.deepEqual([t.resources, t.photos, t.notes, t.area, t.deleted], [[], [], '', '', 0]);
+    await context.close();
+  });
+
+  test('copy a task: "… - From Copy" opens in the form and is listed beside it', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    const first = page.locator('.list-row').first();
+    await swipeRow(first);
+    await first.locator('.row-copy').click();
+    await page.waitForURL(/\/task$/);
+    assert.equal(await shown(page).locator('#taskName input').inputValue(), 'Spraying - From Copy');
+    // The form's help starts at the task type.
+    await shown(page).locator('#btnHelp').click();
+    assert.deepEqual(await tourStep(page), { title: 'Help', text: await shownText(page, 'HELP_TASK_FORM_TYPE'), actions: ['next'] });
+    await tourClose(page);
+    await tourGone(page);
+    await shown(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/tasks$/);
+    await waitCards(page, ["20 Feb '24 Spraying", "20 Feb '24 Spraying - From Copy", "1 Feb '24 Planting"]);
+    const saved = await saveAndRead(page, (m) => tasksOf(m).length === 3);
+    assert.deepEqual(tasksOf(saved)[2].inputs, [{ type: 'p', name: 'Copper', qty: 3, qty_mode: 0 }]);
+    await context.close();
+  });
+
+  test('a task moved after today is listed first, its date in the warning colour', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.locator('.list-row').last().click();
+    await page.waitForURL(/\/task$/);
+    await shown(page).locator('#taskAt .place input[type=date]').fill('2024-03-20');
+    assert.equal((await shown(page).locator('#taskAt .place .date-box span').textContent())?.trim(), '20/03/24');
+    await shown(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/tasks$/);
+    // The date range now reaches the moved task: the bounds were recomputed as the form was left.
+    await waitCards(page, ["20 Mar '24 Planting", "20 Feb '24 Spraying"]);
+    assert.equal(await page.locator('.list-row').first().locator('.card-date').getAttribute('color'), 'warning');
+    assert.equal(await page.locator('.list-row').last().locator('.card-date').getAttribute('color'), 'primary');
+    await context.close();
+  });
+
+  test('delete a task after confirming; cancelling keeps it', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    const row = page.locator('.list-row').last();
+    await swipeRow(row);
+    await row.locator('.row-delete').click();
+    await tourPress(page, 'cancel');
+    await rowClosed(row);
+    assert.deepEqual(await cardTitles(page), ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await swipeRow(row);
+    await row.locator('.row-delete').click();
+    await tourPress(page, 'main');
+    await waitCards(page, ["20 Feb '24 Spraying"]);
+    const saved = await saveAndRead(page, (m) => tasksOf(m)[0].deleted === 1);
+    assert.equal(tasksOf(saved)[1].deleted, 0);
+    await context.close();
+  });
+
+  test('a scouting task: one place, a tapped map position, a photo with its thumbnail and photo view; the share fallback', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.locator('#btnNew').click();
+    await pickerOpen(page);
+    await choose(page, 'TT_FIELD_MONITORING');
+    await pickerOpen(page);
+    await choose(page, 'Aphids check', true);
+    // Single choice: the picker closes on the first tap.
+    await tapBox(page, '#taskAt .place .picker-box');
+    await choose(page, 'South (Wheat)');
+    assert.equal(await shown(page).locator('#taskInputs').count(), 0);
+
+    // The position, tapped on the map.
+    await shown(page).locator('#btnMap').click();
+    await mapOpen(page);
+    await tapMap(page, 120, 160);
+    await map(page).locator('#btnMapOk').click();
+    await map(page).waitFor({ state: 'detached' });
+    const location = await shown(page).locator('#taskLocationText textarea').inputValue();
+    assert.match(location, /^-?\d+(\.\d+)?,-?\d+(\.\d+)?,\d+:$/);
+
+    // A photo through the file input: a thumbnail, and the photo view titled Photo0.
+    const jpeg = await smallJpeg(page);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page).locator('#btnTakePhoto').click()]);
+    await chooser.setFiles({ name: 'leaf.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await shown(page).locator('#taskPhotos .thumbnail').waitFor();
+    await shown(page).locator('#taskPhotos .thumbnail').click();
+    await pickerOpen(page);
+    assert.equal(await page.locator('#pickerTitle').textContent(), 'Photo0');
+    await page.locator('#pickerPhoto').waitFor();
+    await page.mouse.click(4, 4);
+    await pickerClosed(page);
+
+    // Headless Chromium cannot share files: the text is offered to copy and the photo to save.
+    await shown(page).locator('#btnShare').click();
+    await page.locator('#shareText').waitFor();
+    const message = await page.locator('#shareText').inputValue();
+    assert.equal(message.split('\n')[0], "Aphids check, 5 Mar '24");
+    assert.match(message, /\n--- At fields ---\nSouth \(Wheat\)\t5 Ha 5 Mar '24\n/);
+    assert.equal(await page.locator('#shareFallback a[download="Photo0.jpg"]').count(), 1);
+    await page.locator('#btnShareOk').click();
+
+    await shown(page).locator('#btnSave').click();
+    await page.waitForURL(/\/tasks$/);
+    await waitCards(page, ["5 Mar '24 Aphids check", "20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    const saved = await saveAndRead(page, (m) => tasksOf(m).length === 3);
+    const t = tasksOf(saved)[2];
+    assert.equal(t.task_type, 'TT_FIELD_MONITORING');
+    assert.equal(t.location, location);
+    assert.equal(t.photos?.length, 1);
+    const bytes = Buffer.from(t.photos![0], 'base64');
+    assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8]); // a JPEG
+    await context.close();
+  });
+
+  test('deleting the second of three photos by a swipe keeps the others in order, titled Photo0 and Photo1', async () => {
+    const farm = smallFarm();
+    const { page, context } = await openOnFarm(server, '/tasks', farm);
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    const photos = await Promise.all(['#a33', '#3a3', '#33a'].map(async (c) => (await smallJpeg(page, c)).toString('base64')));
+    await page.evaluate((list) => {
+      const svc = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook;
+      const t = svc.model.data.tasks[1];
+      t.task_type = 'TT_FIELD_MONITORING';
+      t.photos = list;
+    }, photos);
+    await page.locator('.list-row').first().click();
+    await page.waitForURL(/\/task$/);
+    const rows = shown(page).locator('#taskPhotos .photo-row');
+    assert.equal(await rows.count(), 3);
+    await rows.nth(1).scrollIntoViewIfNeeded();
+    await swipeRow(rows.nth(1));
+    await rows.nth(1).locator('.delete').click();
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) #taskPhotos .photo-row').length === 2);
+    const stored = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos);
+    assert.deepEqual(stored, [photos[0], photos[2]]);
+    await rows.nth(1).locator('.thumbnail').click();
+    await pickerOpen(page);
+    assert.equal(await page.locator('#pickerTitle').textContent(), 'Photo1');
+    assert.equal(await page.locator('#pickerPhoto').getAttribute('src'), 'data:image/jpeg;base64,' + photos[2]);
+    await context.close();
+  });
+});

@@ -1,0 +1,313 @@
+import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
+import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import { net_value, vat_value } from './money';
+import { transaction_counterpart } from './records';
+
+// Rules of the transaction form: line layouts and item types by document type, the pickers,
+// lines and payments, totals, what leaving the form stores, and the counterpart hand-off.
+
+/** The on-credit payment method: money owed, not paid. */
+export const ON_CREDIT = 'PM_5';
+
+/** Revenue documents: sales, funding, other income. */
+export const sales_transaction = is_revenue_type;
+
+/** Documents whose lines carry a quantity of an item: sales and purchases. */
+export function quantity_transaction(type: string | null | undefined): boolean {
+  return type === 'DT_SALES' || type === 'DT_PURCHASES';
+}
+
+// The kind of item on the lines of each document type. Purchases ask per line (below);
+// funding and other income have no items.
+const ITEM_TYPE_BY_DOC: Readonly<Record<string, string>> = {
+  DT_SALES: 'cv',
+  DT_FUELS: 'm',
+  DT_SERVICE: 'm',
+  DT_LABOUR: 'l',
+  DT_IRRIGATION: 'i',
+  DT_RENTALS: 'field',
+  DT_GENERAL: 'field',
+};
+
+/** The input types a purchase line can be, asked once per line. */
+export const PURCHASE_INPUT_TYPES: readonly { name: string; id: string }[] = [
+  { name: 'IT_SEEDS', id: 's' },
+  { name: 'IT_FERTILIZER', id: 'f' },
+  { name: 'IT_PPP', id: 'p' },
+  { name: 'IT_CONSUMABLE', id: 'c' },
+];
+const PURCHASE_IDS = PURCHASE_INPUT_TYPES.map((t) => t.id);
+
+/**
+ * What a tap on a line's item does first: `ask` the input type (a purchase line without one),
+ * or set `item_type` to the given type (`null`: keep the line's type, as funding and income do).
+ */
+export function line_item_type(docType: string, line: Pick<DocLine, 'item_type'>): { ask: true } | { ask: false; item_type: string | null } {
+  if (docType === 'DT_PURCHASES') {
+    // A line typed under another document type (a machine, a field) is not a purchase of
+    // materials: the question is asked for it too.
+    return PURCHASE_IDS.includes(line.item_type) ? { ask: false, item_type: null } : { ask: true };
+  }
+  return { ask: false, item_type: Object.hasOwn(ITEM_TYPE_BY_DOC, docType) ? ITEM_TYPE_BY_DOC[docType] : null };
+}
+
+/** Title of the item picker: product lots, else the name of the input type (none for fields). */
+export function item_picker_title(svc: SyncService, itemType: string): string {
+  if (itemType === 'cv') return svc.i18n('PRODUCT_LOT');
+  const row = (svc.model.data.input_types ?? []).find((r) => r.id === itemType);
+  return row ? svc.i18n(row.name) : '';
+}
+
+export function new_line(settings: Pick<Settings, 'vat'>): DocLine {
+  return { description: '', item: '', item_type: '', qty: 1, amount: 0, vat: settings.vat };
+}
+
+export function new_payment(): PaymentEntry {
+  return { type: ON_CREDIT, amount: 0, info: '' };
+}
+
+/** The add buttons show while the list is empty or its last entry has an amount. */
+export function can_add(entries: readonly { amount?: unknown }[]): boolean {
+  return entries.length === 0 || num(entries[entries.length - 1].amount) !== 0;
+}
+
+export function remove_entry<T>(entries: T[], entry: T): void {
+  const at = entries.indexOf(entry);
+  if (at >= 0) entries.splice(at, 1);
+}
+
+/** Name, series and number joined by single spaces; a missing part shows as nothing. */
+export function form_title(t: Pick<Transaction, 'name' | 'series' | 'number'>): string {
+  return [t.name, t.series, t.number].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ');
+}
+
+export interface Totals {
+  net: number;
+  vat: number;
+  total: number;
+}
+
+export function totals(t: Pick<Transaction, 'lines'>): Totals {
+  const net = net_value(t);
+  const vat = vat_value(t);
+  return { net, vat, total: net + vat };
+}
+
+/** The myDATA identifiers show for a Greek farm once both are stored. */
+export function shows_mydata_ids(settings: Settings, t: Transaction): boolean {
+  return settings.aade_mydata?.country === 'GR' && !!t.invoiceUid && !!t.invoiceMark;
+}
+
+const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v) !== '';
+
+/** Save needs a name and a number. */
+export function can_save(t: Pick<Transaction, 'name' | 'number'>): boolean {
+  return filled(t.name) && filled(t.number);
+}
+
+/**
+ * Entering the form (also on every return to it): a missing name becomes "", a record from
+ * older data without payments gets one on-credit payment of its kept total. Returns whether
+ * the document type picker should open at once (no type yet).
+ */
+export function enter_transaction(t: Transaction): boolean {
+  if (t.name === undefined || t.name === null) t.name = '';
+  if (!Array.isArray(t.payments)) t.payments = [{ type: ON_CREDIT, amount: num(t.amount) + num(t.vat), info: '' }];
+  return !t.type;
+}
+
+/** Money paid: every payment but the on-credit ones. */
+export function paid(t: Pick<Transaction, 'payments'>): number {
+  return (t.payments ?? []).reduce((sum, p) => (p.type === ON_CREDIT ? sum : sum + num(p.amount)), 0);
+}
+
+/** The kept totals: net, VAT, total, and the account's sides (revenue: credit the total, debit the paid part). */
+export function store_totals(t: Transaction): void {
+  const { net, vat, total } = totals(t);
+  t.amount = net;
+  t.vat = vat;
+  t.total = total;
+  const money = paid(t);
+  if (sales_transaction(t.type)) {
+    t.credit = total;
+    t.debit = money;
+  } else {
+    t.debit = total;
+    t.credit = money;
+  }
+}
+
+/** Whether the form was left for the counterpart form (the transaction is waiting to be resumed). */
+export function visiting_counterpart(svc: SyncService, t: Transaction): boolean {
+  return svc.savedItem === (t as unknown);
+}
+
+/** Leaving the form: stores the kept totals and recomputes the transaction date bounds. */
+export function leave_transaction(svc: SyncService, t: Transaction): void {
+  if (visiting_counterpart(svc, t)) return;
+  store_totals(t);
+  svc.getset_earliest_farm_transaction_date();
+  svc.getset_latest_farm_transaction_date();
+}
+
+/**
+ * Save: appends the new transaction once (a second tap, or a tap after a return from the
+ * counterpart form, never appends it again) and ends adding. False when it cannot be saved.
+ */
+export function save_new_transaction(svc: SyncService, t: Transaction): boolean {
+  if (!can_save(t)) return false;
+  const list = svc.model.data.transactions;
+  if (!list.includes(t)) list.push(t);
+  svc.adding = false;
+  return true;
+}
+
+// ---- pickers ----
+
+/** Opens the picker over `type_select` and resolves once it has closed. */
+export type OpenPicker = () => Promise<void>;
+
+interface Request {
+  title: string;
+  items: PickerEntry[];
+  canType: boolean;
+  selected: PickerEntry | null;
+}
+
+/**
+ * Runs one single-choice picker; resolves with the chosen entry, or null when it was closed
+ * without a choice (the preset selection is still there).
+ */
+async function choose(svc: SyncService, pick: OpenPicker, r: Request): Promise<PickerEntry | null> {
+  svc.cancel_tour();
+  const request: TypeSelect = { title: r.title, items: r.items, canType: r.canType, text: '', selected: r.selected, photo: null, multiple: false };
+  svc.type_select = request;
+  const preset = svc.type_select.selected;
+  await pick();
+  const chosen = svc.type_select.selected;
+  return chosen && chosen !== preset ? chosen : null;
+}
+
+/** Document type: the rows of `doc_types`, no typing. */
+export async function type_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
+  const chosen = await choose(svc, pick, {
+    title: svc.i18n('DOC_TYPE'),
+    items: svc.model.data.doc_types as PickerEntry[],
+    canType: false,
+    selected: { id: null, name: t.type ?? '' },
+  });
+  if (chosen) t.type = String(chosen.name);
+}
+
+/** A counterpart created from a typed name: it records whether it came from a revenue document. */
+export function new_counterpart(name: string, revenue: boolean): Entity {
+  return { type: revenue, name, vat: '', doy: '', job: '', street: '', number: '', zip: '', city: '', country: '', notes: '', deleted: 0 };
+}
+
+/**
+ * Counterpart: the live counterparts with their positions, typing allowed. A typed name is
+ * appended to `entities` at once and becomes the transaction's counterpart.
+ */
+export async function entity_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
+  const data = svc.model.data;
+  const current = transaction_counterpart(data, t);
+  const chosen = await choose(svc, pick, {
+    title: svc.i18n('COUNTERPART'),
+    items: svc.get_entities(),
+    canType: true,
+    selected: current ? { id: t.entity_id, name: current.name } : null,
+  });
+  if (!chosen) return;
+  if (typeof chosen.id === 'number') {
+    t.entity_id = chosen.id;
+    return;
+  }
+  data.entities.push(new_counterpart(String(chosen.name), sales_transaction(t.type)));
+  t.entity_id = data.entities.length - 1;
+}
+
+/**
+ * A tap on a line's item: for a purchase line without a type, the input type first; then the
+ * item names of that type, typing allowed. Funding and income lines have no item picker.
+ */
+export async function item_click(svc: SyncService, t: Transaction, line: DocLine, pick: OpenPicker): Promise<void> {
+  const rule = line_item_type(t.type ?? '', line);
+  if (rule.ask) {
+    const chosen = await choose(svc, pick, {
+      title: svc.i18n('INPUT_TYPE'),
+      items: PURCHASE_INPUT_TYPES.map((e) => ({ ...e })),
+      canType: false,
+      selected: { id: null, name: '' },
+    });
+    if (chosen && typeof chosen.id === 'string') line.item_type = chosen.id;
+  } else if (rule.item_type !== null) {
+    line.item_type = rule.item_type;
+  }
+  if (!line.item_type) return;
+  const chosen = await choose(svc, pick, {
+    title: item_picker_title(svc, line.item_type),
+    items: svc.get_inputs(line.item_type),
+    canType: true,
+    selected: { id: null, name: line.item ?? '' },
+  });
+  if (chosen) line.item = String(chosen.name);
+}
+
+/** Payment method: the rows of `payment_methods`, no typing. */
+export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: OpenPicker): Promise<void> {
+  const chosen = await choose(svc, pick, {
+    title: svc.i18n('PAYMENT_METHOD'),
+    items: svc.model.data.payment_methods as PickerEntry[],
+    canType: false,
+    selected: { id: null, name: payment.type ?? '' },
+  });
+  if (chosen) payment.type = String(chosen.name);
+}
+
+// ---- the counterpart hand-off ----
+
+// Whether the transaction handed to the counterpart form was new. The counterpart form works on
+// an existing record (adding false); coming back, the transaction is new again, so its Save
+// button shows and it is appended once when saved.
+let handedOff: { transaction: unknown; adding: boolean } | null = null;
+
+/** The "Επεξεργασία" button: the counterpart becomes the current item; the transaction waits in `savedItem`. */
+export function edit_entity(svc: SyncService, t: Transaction): boolean {
+  const entity = transaction_counterpart(svc.model.data, t);
+  if (!entity) return false;
+  svc.cancel_tour();
+  handedOff = { transaction: t, adding: svc.adding };
+  svc.adding = false;
+  svc.savedItem = t as unknown as Record<string, unknown>;
+  svc.item = entity as unknown as Record<string, unknown>;
+  return true;
+}
+
+/** Leaving the counterpart form: the waiting transaction itself is the current item again. */
+export function resume_transaction(svc: SyncService): void {
+  const t = svc.savedItem;
+  if (!t) return;
+  svc.item = t;
+  svc.savedItem = null;
+  svc.adding = handedOff?.transaction === t ? handedOff.adding : false;
+  handedOff = null;
+}
+
+// ---- guided help ----
+
+/** The form's help: what each part is for; the myDATA step only where sending is set up. */
+export function transaction_help(svc: SyncService): HelpStep[] {
+  const title = svc.i18n('HELP');
+  const step = (key: string, element: string, on: 'top' | 'bottom', showOn?: () => boolean): HelpStep =>
+    ({ title, text: svc.i18n(key), element, on, ...(showOn ? { showOn } : {}) });
+  return [
+    step('HELP_TRANSACTION_TYPE', 'Type', 'bottom'),
+    step('HELP_TRANSACTION_NAME_NUMBER_DATE', 'Number', 'bottom'),
+    step('HELP_TRANSACTION_ENTITY', 'Entity', 'bottom'),
+    step('HELP_TRANSACTION_LINES', 'Lines', 'bottom'),
+    step('HELP_TRANSACTION_PAYMENTS', 'Payments', 'bottom'),
+    step('HELP_TRANSACTION_SHARE', 'Share', 'top'),
+    step('HELP_TRANSACTION_FORM_MYDATA', 'myDATA', 'bottom', () => svc.is_myData_avail()),
+    step('HELP_TRANSACTION_SAVE', 'Save', 'top'),
+  ];
+}

@@ -1,0 +1,188 @@
+// Rules of the task form: what each picker is asked and how its answer lands in the task,
+// the place re-pick, the harvest lot, input units, saving and the guided help.
+import type { InputEntry, InputType, PlaceEntry, Task, TaskType } from '@/core/model';
+import type { HelpStep, PickerEntry, TypeSelect } from '@/core/sync-service';
+
+export const MONITORING = 'TT_FIELD_MONITORING';
+export const HARVEST = 'TT_HARVEST';
+
+export const is_monitoring = (task: Pick<Task, 'task_type'>): boolean => task.task_type === MONITORING;
+export const is_harvesting = (task: Pick<Task, 'task_type'>): boolean => task.task_type === HARVEST;
+
+/** Done once, when the form is created. */
+export function prepare_on_create(task: Task): void {
+  task.resources ??= [];
+}
+
+/** Done on every entry; true when the task-type picker should open at once. */
+export function prepare_on_entry(task: Task): boolean {
+  task.photos ??= [];
+  return task.task_type === '';
+}
+
+function request(title: string, items: PickerEntry[] | null, canType: boolean, text: string, selected: PickerEntry | null, multiple = false): TypeSelect {
+  return { title, items, canType, text, selected, photo: null, multiple };
+}
+
+/** The answer's name, or the value the caller preset when nothing was picked. */
+function picked_name(ts: TypeSelect, former: string): string {
+  return typeof ts.selected?.name === 'string' ? ts.selected.name : former;
+}
+
+// ---- type and description ----
+
+export function task_type_request(task: Task, task_types: TaskType[]): TypeSelect {
+  return request('TASK_TYPE', task_types as PickerEntry[], false, '', { id: null, name: task.task_type });
+}
+
+/** Takes the picked type; true when the description picker should follow (no description yet). */
+export function apply_task_type(task: Task, ts: TypeSelect): boolean {
+  task.task_type = picked_name(ts, task.task_type);
+  return !task.name;
+}
+
+export function task_name_request(task: Task, names: PickerEntry[]): TypeSelect {
+  return request('TASK', names, true, task.name ?? '', { id: null, name: task.name ?? '' });
+}
+
+export function apply_task_name(task: Task, ts: TypeSelect): void {
+  task.name = picked_name(ts, task.name);
+}
+
+// ---- places ----
+
+export function place_picker_title(i18n: (key: string) => string): string {
+  return i18n('FIELD') + ' (' + i18n('CROP') + ' / ' + i18n('VARIETY') + '):';
+}
+
+const same_place = (a: { type?: unknown; id?: unknown }, b: { type?: unknown; id?: unknown }): boolean =>
+  a.type === b.type && a.id === b.id;
+
+/**
+ * The places on offer for the tapped entry's date, checked where the task already has them;
+ * several can be checked, except on a monitoring task.
+ */
+export function place_request(task: Task, tapped: PlaceEntry, offers: PickerEntry[], i18n: (key: string) => string): TypeSelect {
+  for (const offer of offers) offer.checked = task.at.some((p) => same_place(p, offer));
+  return request(place_picker_title(i18n), offers, false, '', tapped as PickerEntry, !is_monitoring(task));
+}
+
+export function blank_place(today: string): PlaceEntry {
+  return { type: 'ca', id: null, name: '', area: 1, date: today };
+}
+
+/**
+ * `at` rebuilt from the checked offers, in offer order: an entry that stays keeps its date and
+ * area (and any other key it carries), a new one is dated today; nothing checked leaves one blank entry.
+ */
+export function rebuild_at(task: Task, offers: readonly PickerEntry[], today: string): void {
+  const picked = offers.filter((o) => o.checked);
+  if (picked.length === 0) {
+    task.at = [blank_place(today)];
+    return;
+  }
+  task.at = picked.map((o) => {
+    const kept = task.at.find((p) => same_place(p, o));
+    const place = { type: o.type as string, id: o.id as number, name: o.name };
+    if (kept) return Object.assign(kept, place);
+    return { ...place, area: o.area as number, date: today };
+  });
+}
+
+/** The crop (or crop / variety) of a place name: the text between its last "(" and its last ")". */
+export function lot_of_place_name(name: string | undefined): string {
+  const text = name ?? '';
+  const open = text.lastIndexOf('(');
+  const close = text.lastIndexOf(')');
+  return open >= 0 && close > open ? text.slice(open + 1, close) : '';
+}
+
+/** A harvest task without a lot takes it from its first place; a typed lot is never replaced. */
+export function apply_lot_rule(task: Task): void {
+  if (!is_harvesting(task) || task.product_lot) return;
+  task.product_lot = lot_of_place_name(task.at[0]?.name);
+  if (!task.product_lot_qty) task.product_lot_qty = 1;
+}
+
+// ---- inputs ----
+
+export function input_type_request(input_types: InputType[]): TypeSelect {
+  return request('INPUT_TYPE', input_types as PickerEntry[], false, '', null);
+}
+
+export function apply_input_type(input: InputEntry, ts: TypeSelect): void {
+  const id = ts.selected?.id;
+  if (typeof id === 'string' && id) input.type = id;
+}
+
+export function input_name_request(input: InputEntry, input_types: InputType[], names: PickerEntry[]): TypeSelect {
+  const title = input_types.find((t) => t.id === input.type)?.name ?? '';
+  return request(title, names, true, input.name ?? '', { id: null, name: input.name ?? '' });
+}
+
+export function apply_input_name(input: InputEntry, ts: TypeSelect): void {
+  input.name = picked_name(ts, input.name);
+}
+
+export function blank_input(): InputEntry {
+  return { type: null, name: '', qty: 0, qty_mode: 0 };
+}
+
+/** `ADD_LINE` is hidden while the last input has no name. */
+export function show_add_line(task: Task): boolean {
+  const last = task.inputs?.[task.inputs.length - 1];
+  return !last || !!last.name;
+}
+
+/**
+ * The unit text of an input type: the first key of the language's units record, in its stored
+ * order, whose name holds the type letter ("p" therefore gives the unit under `spf`).
+ */
+export function unit_of_type(units: Readonly<Record<string, string>> | undefined, type: string | null | undefined): string {
+  if (!type || !units) return '';
+  const key = Object.keys(units).find((k) => k.includes(type));
+  return key === undefined ? '' : units[key];
+}
+
+// ---- saving and help ----
+
+export const can_save = (task: Task): boolean => !!task.name;
+
+/** The photo view of the picker: "Photo0" for the first photo. */
+export function photo_request(photo: string, position: number): TypeSelect {
+  return { ...request('Photo' + position, null, false, '', null), photo };
+}
+
+/** Element ids of the form's sections, which the help points at. */
+export const FORM_IDS = {
+  type: 'taskType',
+  name: 'taskName',
+  at: 'taskAt',
+  inputs: 'taskInputs',
+  harvest: 'taskHarvest',
+  location: 'taskLocation',
+  photos: 'taskPhotos',
+  share: 'btnShare',
+} as const;
+
+export function task_form_help(task: Task, i18n: (key: string) => string): HelpStep[] {
+  const title = i18n('HELP');
+  const step = (key: string, element?: string, showOn?: () => boolean): HelpStep => ({
+    title,
+    text: i18n(key),
+    ...(element ? { element, on: 'bottom' as const } : {}),
+    ...(showOn ? { showOn } : {}),
+  });
+  const monitoring = () => is_monitoring(task);
+  return [
+    step('HELP_TASK_FORM_TYPE', FORM_IDS.type),
+    step('HELP_TASK_FORM_NAME', FORM_IDS.name),
+    step('HELP_TASK_FORM_AT', FORM_IDS.at),
+    step('HELP_TASK_FORM_INPUTS', FORM_IDS.inputs, () => !monitoring()),
+    step('HELP_TASK_FORM_HARVEST', FORM_IDS.harvest, () => is_harvesting(task)),
+    step('HELP_TASK_FORM_LOCATION', FORM_IDS.location, monitoring),
+    step('HELP_TASK_FORM_PHOTOS', FORM_IDS.photos, monitoring),
+    step('HELP_TASK_FORM_SHARE', FORM_IDS.share, monitoring),
+    step('HELP_TASK_FORM_SAVE'),
+  ];
+}

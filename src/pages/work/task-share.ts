@@ -1,0 +1,59 @@
+// The plain-text summary of a task, with its photos, as handed to the share sheet.
+import type { Settings, Task } from '@/core/model';
+import type { ShareOutcome, ShareRequest } from '@/platform/share';
+import { plain_number } from './plain-number';
+import { unit_of_type } from './task-form';
+
+export interface ShareContent {
+  subject: string;
+  message: string;
+  /** The photos as JPEG data URIs, in list order. */
+  files: string[];
+}
+
+export interface ShareTexts {
+  i18n(key: string): string;
+  dateFormat_short(date: unknown): string;
+  settings: Pick<Settings, 'lang' | 'units'>;
+}
+
+const JPEG_URI = 'data:image/jpeg;base64,';
+const LF = '\n';
+const TAB = '\t';
+
+export function task_share(task: Task, ctx: ShareTexts): ShareContent {
+  const units = ctx.settings.units?.[ctx.settings.lang];
+  const at = task.at ?? [];
+  const inputs = task.inputs ?? [];
+  const subject = (task.name ?? '') + ', ' + ctx.dateFormat_short(at[0]?.date);
+  let message = subject + LF;
+  if (at.length > 0) {
+    message += '--- ' + ctx.i18n('TASK_AT') + ' ---' + LF;
+    for (const p of at) {
+      message += (p.name ?? '') + TAB + plain_number(p.area) + ' ' + (units?.a ?? '') + ' ' + ctx.dateFormat_short(p.date) + LF;
+    }
+    message += LF;
+  }
+  if (inputs.length > 0) {
+    message += '--- ' + ctx.i18n('INPUTS') + ' ---' + LF;
+    for (const input of inputs) {
+      message += (input.name ?? '') + TAB + plain_number(input.qty) + ' ' + unit_of_type(units, input.type) + LF;
+    }
+    message += LF;
+  }
+  message += '--- ' + ctx.i18n('NOTES') + ' --- ' + LF + (task.notes ?? '') + LF + LF;
+  const files = (task.photos ?? []).map((photo) => JPEG_URI + photo);
+  return { subject, message, files };
+}
+
+/** What the share sheet is handed: the photos as JPEG files named Photo0.jpg, Photo1.jpg … */
+export function share_request(content: ShareContent): ShareRequest {
+  return {
+    title: content.subject,
+    text: content.message,
+    files: content.files.map((uri, i) => ({ name: `Photo${i}.jpg`, mime: 'image/jpeg', base64: uri.slice(JPEG_URI.length) })),
+  };
+}
+
+/** Anything but a share (or the user closing the sheet) leaves the text and photos to be taken by hand. */
+export const needs_fallback = (outcome: ShareOutcome): boolean => outcome !== 'shared' && outcome !== 'cancelled';

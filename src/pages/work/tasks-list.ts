@@ -1,0 +1,177 @@
+// Rules of the tasks list, declared for the shared list pattern: its filter fields, the crop and
+// field conditions, the order, the card texts, the template of a new task and the help steps.
+import type { CropArea, Field, ModelData, PlaceEntry, Task } from '@/core/model';
+import { max_task_date, min_task_date } from '@/core/queries';
+import type { EnumCondition } from '@/core/filters';
+import type { SyncService } from '@/core/sync-service';
+import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
+import { plain_number } from './plain-number';
+
+type Places = Pick<ModelData, 'ca' | 'fields'>;
+
+/** The record at a position of a collection; undefined for a position that names nothing. */
+function at_position<T>(list: readonly T[], id: unknown): T | undefined {
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < list.length ? list[id] : undefined;
+}
+
+export function place_crop_area(data: Places, entry: PlaceEntry): CropArea | undefined {
+  return entry.type === 'ca' ? at_position(data.ca, entry.id) : undefined;
+}
+
+/** The field of a place entry: the field itself, or the field of its crop area. */
+export function place_field(data: Places, entry: PlaceEntry): Field | undefined {
+  if (entry.type === 'f') return at_position(data.fields, entry.id);
+  const ca = place_crop_area(data, entry);
+  return ca ? at_position(data.fields, ca.field_id) : undefined;
+}
+
+/** A task without place entries, or whose first entry names no place yet, is not narrowed by place. */
+function unplaced(task: Task): boolean {
+  const first = task.at?.[0];
+  return first === undefined || first.id === null || first.id === undefined;
+}
+
+/** Crop filter: a place entry on a whole field passes any crop; a crop area passes by its crop. */
+export function crop_passes(task: Task, crops: EnumCondition, data: Places): boolean {
+  if (unplaced(task)) return true;
+  return task.at.some((p) => p.type === 'f' || (p.type === 'ca' && crops.test(place_crop_area(data, p)?.crop)));
+}
+
+/** Field filter: a crop area passes by the name of its field, a field entry by its own name. */
+export function field_passes(task: Task, fields: EnumCondition, data: Places): boolean {
+  if (unplaced(task)) return true;
+  return task.at.some((p) => (p.type === 'ca' || p.type === 'f') && fields.test(place_field(data, p)?.name));
+}
+
+const names = (list: { name: string }[]) => list.map((e) => e.name);
+
+/** Latest earliest date first; the sort is stable, so equal dates keep their collection order. */
+export function by_earliest_date_desc(a: Task, b: Task): number {
+  const da = min_task_date(a) ?? '';
+  const db = min_task_date(b) ?? '';
+  return da < db ? 1 : da > db ? -1 : 0;
+}
+
+/** The record `add_task` hands to the form: one blank place entry and one blank input. */
+export function new_task(today: string): Task {
+  return {
+    task_type: '',
+    name: '',
+    at: [{ id: null, name: '', area: 1, date: today, date_to: today }],
+    area: '',
+    inputs: [{ type: null, name: '', qty: 0, qty_mode: 0 }],
+    notes: '',
+    deleted: 0,
+  };
+}
+
+function recompute_task_bounds(svc: SyncService): void {
+  svc.getset_earliest_farm_task_date();
+  svc.getset_latest_farm_task_date();
+}
+
+const itemsShown = (l: FilteredList<Task>) => l.state.active_items > 0 && !l.state.filterMode;
+
+export const tasksList: ListDeclaration<Task> = {
+  collection: (svc) => svc.model.data.tasks,
+  filters: [
+    {
+      type: 'enum',
+      name: 'TASK_TYPE',
+      options: (svc) => names(svc.get_task_types()),
+      value: (task, _n, pass) => pass.svc.i18n(task.task_type),
+    },
+    {
+      type: 'enum',
+      name: 'CROP',
+      options: (svc) => names(svc.get_crops()),
+      test: (task, _n, _field, pass) => crop_passes(task, pass.enum('CROP'), pass.svc.model.data),
+    },
+    {
+      type: 'enum',
+      name: 'FIELD',
+      options: (svc) => names(svc.get_field_names()),
+      test: (task, _n, _field, pass) => field_passes(task, pass.enum('FIELD'), pass.svc.model.data),
+    },
+    {
+      // Listed when the earliest or the latest date lies in the range; a task spanning it is not.
+      type: 'date',
+      name: 'DATE_RANGE',
+      values: (task) => [min_task_date(task), max_task_date(task)],
+    },
+  ],
+  dateBounds: 'tasks',
+  search: ['name', 'notes', { json: 'inputs' }],
+  order: by_earliest_date_desc,
+  delete: { value: 1, after: recompute_task_bounds },
+  copy: {},
+  newRecord: (svc) => new_task(svc.get_new_date()),
+  formRoute: 'task',
+  help: {
+    rows: [
+      {
+        key: 'Δεν έχετε καταγράψει καμμία καλλιεργητική εργασία! Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ',
+        element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items === 0,
+      },
+      {
+        key: 'Εμφανίζονται οι καλλιεργητικές εργασίες. <b>Πατήστε σε μια γραμμή<b> για να ανοίξει η αναλυτική οθόνη της αντίστοιχης εργασίας',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+      {
+        key: 'Για να διαγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+      {
+        key: 'Για να αντιγράψετε εργασία, <b>σύρετε την γραμμή της προς τα αριστερά</b> και πατήστε το μπλέ εικονίδιο της αντιγραφής',
+        element: 'List', on: 'bottom', showOn: itemsShown,
+      },
+    ],
+    after: [
+      { key: 'Μπορείτε να καταγράψετε νέα εργασία πατώντας εδώ', element: 'btnNew', on: 'top', showOn: itemsShown },
+      { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
+    ],
+  },
+};
+
+// ---- cards ----
+
+export interface CardContext {
+  data: Places;
+  i18n(key: string): string;
+  dateFormat_short(date: unknown): string;
+  today: string;
+  area_unit: string;
+}
+
+export interface TaskCard {
+  /** The earliest date in the short form. */
+  date: string;
+  /** The earliest date is after today: drawn in the warning colour. */
+  is_future: boolean;
+  name: string;
+  /** One line per place entry, in `at` order. */
+  lines: string[];
+}
+
+function place_line(p: PlaceEntry, ctx: CardContext): string {
+  let line = ctx.dateFormat_short(p.date);
+  if (p.id === null || p.id === undefined) return line;
+  const area = ' - ' + plain_number(p.area) + ctx.area_unit;
+  const ca = place_crop_area(ctx.data, p);
+  const field = place_field(ctx.data, p);
+  if (p.type === 'ca' && ca) line += ', ' + ca.crop + (field ? ' @ ' + field.name : '') + area;
+  else if (p.type === 'f' && field) line += ' @ ' + ctx.i18n('FIELD') + ' ' + field.name + area;
+  // A place that names no record (an import without it): show what the entry itself was called.
+  else line += (p.name ? ', ' + p.name : '') + area;
+  return line;
+}
+
+export function task_card(task: Task, ctx: CardContext): TaskCard {
+  const min = min_task_date(task);
+  return {
+    date: ctx.dateFormat_short(min),
+    is_future: min !== null && min > ctx.today,
+    name: task.name ?? '',
+    lines: (task.at ?? []).map((p) => place_line(p, ctx)),
+  };
+}
