@@ -2,6 +2,12 @@
 import type { TranslationTable } from './table';
 
 export const appTexts: TranslationTable = {
+  // The task summary's fallback where the device cannot share.
+  SHARE_BY_HAND: {
+    el: 'Η κοινοποίηση δεν είναι διαθέσιμη εδώ. Αντιγράψτε το κείμενο και αποθηκεύστε τις φωτογραφίες.',
+    en: 'Sharing is not available here. Copy the text and save the photos.',
+  },
+  TEXT_COPIED: { el: 'Το κείμενο αντιγράφηκε', en: 'Text copied' },
   // Spoken name of the floating add button.
   NEW: { el: 'Νέα εγγραφή', en: 'New record' },
   PRODUCT_LOT: { el: 'Παρτίδα προϊόντος', en: 'Product lot' },
