@@ -174,14 +174,18 @@ export class SyncService {
   }
 
   apply_incremental_model_changes(): void {
-    apply_incremental_model_changes(this.model);
-    set_all_ca_dates(this.model);
+    // Over the plain model: through the reactive wrapper every record read of a large farm would
+    // be tracked, which multiplies the start-up time. Callers put a new model in place first, so
+    // the pages redraw from it after these changes.
+    const model = this.unwrap(this.model);
+    apply_incremental_model_changes(model);
+    set_all_ca_dates(model);
     this.getset_date_bounds();
   }
 
   /** Recomputes the four cached date bounds. */
   getset_date_bounds(): void {
-    const b = date_bounds(this.model);
+    const b = date_bounds(this.unwrap(this.model));
     this.earliest_farm_task_date = b.earliest_task;
     this.latest_farm_task_date = b.latest_task;
     this.earliest_farm_transaction_date = b.earliest_transaction;
