@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
 import {
-  farm, openApp, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, shownText, swipeRow, tapOutside, text, tourPress, tourStep,
+  farm, openApp, openMenu, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, shownText, swipeRow, tapOutside, text, tourPress, tourStep,
 } from './support/screens';
 import { alertOk, alertText, card, corners, drag, field, goBack, map, mapOpen, offline, shown, tapMap, typeInto, waitCards, type FarmFile } from './support/register';
 
@@ -197,6 +197,14 @@ describe('fields list and its crop areas', () => {
     await goBack(page);
     await page.waitForURL(/\/fields$/);
     await waitCards(page, ['North, 12 Ha', 'South, 5 Ha', 'East, 7 Ha']);
+    assert.equal(await menuDisabled(page), false);
+
+    // The side menu then opens every crop area, with its menu button.
+    await openMenu(page);
+    await page.locator('#side-menu ion-item[data-route="cas"]').click();
+    await page.waitForURL(/\/cas$/);
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 12 Ha']);
+    assert.equal(await shown(page).locator('#btnMenu').count(), 1);
     assert.equal(await menuDisabled(page), false);
     await context.close();
   });
