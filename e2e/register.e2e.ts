@@ -158,6 +158,7 @@ describe('crop areas', () => {
     const rows = shown(page).locator('.planting-row');
     assert.equal(await rows.count(), 2);
     assert.deepEqual(await rows.locator('.planting-area input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), ['3', '2']);
+    assert.equal(await rows.locator('.planting-area input').first().evaluate((e) => getComputedStyle(e).textAlign), 'right');
     assert.deepEqual(await rows.locator('.planting-date').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), [today, today]);
 
     await shown(page).locator('#btnAllocate').click();
