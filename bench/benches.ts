@@ -2,6 +2,7 @@ import type { SyncService } from '../src/core/sync-service';
 import type { BenchLine } from './run';
 import { time } from './run';
 import { filtersBench } from './filters-bench';
+import { benchReports } from './reports-bench';
 
 /** Further benchmarks over the loaded large farm; each returns its printed lines. */
 export type Bench = (svc: SyncService) => Promise<BenchLine[]>;
@@ -19,4 +20,7 @@ const availablePlaces: Bench = async (svc) => {
   return [{ name: 'get_avail_fieldCA (one date, with fields)', ms, baselineName: 'bare pass over all place entries', baselineMs: bare, target: 3 }];
 };
 
-export const benches: Bench[] = [availablePlaces, filtersBench];
+/** The analysis in each mode, the input ledger and the XLSX export of the whole farm. */
+const reports: Bench = (svc) => benchReports(svc.model);
+
+export const benches: Bench[] = [availablePlaces, filtersBench, reports];

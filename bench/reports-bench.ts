@@ -9,6 +9,8 @@ import { compute_analysis } from '../src/pages/reports/analysis';
 import { collect_inputs } from '../src/pages/reports/input-usage';
 import { workbook_blob, workbook_sheets } from '../src/pages/reports/workbook';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line, pay } from '../src/pages/reports/test-farm';
+// Only the type: run.ts starts the whole benchmark when it is imported.
+import type { BenchLine } from './run';
 
 const ANALYSIS_TARGET = 10;
 const XLSX_TARGET_MS = 3000;
@@ -52,8 +54,11 @@ function year_span(model: Model): { from: string; to: string } {
 
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
-export async function benchReports(model: Model): Promise<string[]> {
-  const lines: string[] = [];
+/**
+ * The report figures as benchmark lines: the analysis in each mode and the ledger beside the
+ * bare pass, and the XLSX export beside serialising the same cells as JSON.
+ */
+export async function benchReports(model: Model): Promise<BenchLine[]> {
   const n_lines = model.data.transactions.reduce((s, t) => s + (t.lines?.length ?? 0), 0);
   const n_inputs = model.data.tasks.reduce((s, t) => s + (t.inputs?.length ?? 0), 0);
   const { from, to } = year_span(model);
@@ -64,27 +69,29 @@ export async function benchReports(model: Model): Promise<string[]> {
   ]);
   // The ledger allocates far more: measured in rounds of its own, beside its own bare pass.
   const [bare_again, inputs] = measure(5, [() => bare_pass(model), () => collect_inputs(model)]);
-  lines.push(`reports: bare pass over ${n_lines} transaction lines and ${n_inputs} task inputs: ${ms(bare)}`);
-  modes.forEach((mode, i) => {
-    const ratio = analyses[i] / bare;
-    lines.push(
-      `reports: analysis ${from}-${to} per ${mode}: ${ms(analyses[i])} = ${ratio.toFixed(1)}x bare pass ` +
-        `(target <= ${ANALYSIS_TARGET}x${ratio > ANALYSIS_TARGET ? ', MISSED' : ''})`,
-    );
-  });
-  lines.push(`reports: collect_inputs: ${ms(inputs)} = ${(inputs / bare_again).toFixed(1)}x bare pass (${ms(bare_again)} in its rounds)`);
+  const bareName = `bare pass (${n_lines} lines, ${n_inputs} inputs)`;
+  const lines: BenchLine[] = modes.map((mode, i) => ({
+    name: `analysis ${from}-${to} per ${mode}`,
+    ms: analyses[i],
+    baselineName: bareName,
+    baselineMs: bare,
+    target: ANALYSIS_TARGET,
+  }));
+  lines.push({ name: 'collect_inputs (input usage ledger)', ms: inputs, baselineName: bareName, baselineMs: bare_again });
 
   const tr = (key: string): string => key;
   const t0 = performance.now();
   const sheets = workbook_sheets(model, tr);
-  const t1 = performance.now();
   const blob = await workbook_blob(sheets);
-  const t2 = performance.now();
+  const xlsx = performance.now() - t0;
+  const [json] = measure(3, [() => JSON.stringify(sheets)]);
   const rows = sheets.reduce((s, sh) => s + sh.data.length, 0);
-  lines.push(
-    `reports: XLSX of the whole farm (${rows} rows, ${(blob.size / 1e6).toFixed(1)} MB): ${ms(t2 - t0)} ` +
-      `(sheets ${ms(t1 - t0)}, file ${ms(t2 - t1)}; target <= ${XLSX_TARGET_MS} ms${t2 - t0 > XLSX_TARGET_MS ? ', MISSED' : ''})`,
-  );
+  lines.push({
+    name: `XLSX export, ${rows} rows, ${(blob.size / 1e6).toFixed(1)} MB (target ${XLSX_TARGET_MS} ms${xlsx > XLSX_TARGET_MS ? ', MISSED' : ''})`,
+    ms: xlsx,
+    baselineName: 'JSON.stringify of the same cells',
+    baselineMs: json,
+  });
   return lines;
 }
 
@@ -192,5 +199,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const t0 = performance.now();
   const model = large_farm();
   console.log(`reports: generated the large farm in ${ms(performance.now() - t0)}`);
-  for (const l of await benchReports(model)) console.log(l);
+  for (const l of await benchReports(model)) {
+    const target = l.target ? `, target <= ${l.target}x` : '';
+    console.log(`reports: ${l.name}: ${ms(l.ms)} = ${(l.ms / l.baselineMs).toFixed(1)}x ${l.baselineName} (${ms(l.baselineMs)}${target})`);
+  }
 }

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
 import {
-  farm, openApp, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, shownText, swipeRow, tapOutside, text, tourPress, tourStep,
+  farm, openApp, openMenu, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, shownText, swipeRow, tapOutside, text, tourPress, tourStep,
 } from './support/screens';
 import { alertOk, alertText, card, corners, drag, field, goBack, map, mapOpen, offline, shown, tapMap, typeInto, waitCards, type FarmFile } from './support/register';
 
@@ -93,6 +93,37 @@ describe('fields', () => {
     assert.equal(saved.data.fields.length, 1);
     await context.close();
   });
+
+  test('dragging the whole outline moves every corner; each keeps its time', async () => {
+    const polygon = '39.6,22.4,1700000000000:39.604,22.402,1700000000001:39.6,22.404,1700000000002:';
+    const { page, context } = await openApp(server, '/fields', { model: farm((m) => { m.data.settings.lang = 'en'; m.data.fields.push(field('North', 12, { polygon })); }), clock: true });
+    await offline(page);
+    await card(page, 'North').click();
+    await page.waitForURL(/\/field$/);
+    await shown(page).locator('#btnMap').click();
+    await mapOpen(page);
+    await corners(page).nth(2).waitFor();
+    const middle = await corners(page).evaluateAll((els) => {
+      const c = els.map((e) => e.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2] as const);
+      return [c.reduce((s, p) => s + p[0], 0) / c.length, c.reduce((s, p) => s + p[1], 0) / c.length] as const;
+    });
+    await page.mouse.move(middle[0], middle[1]);
+    await page.mouse.down();
+    await page.mouse.move(middle[0] + 40, middle[1] + 30, { steps: 8 });
+    await page.mouse.up();
+    await map(page).locator('#btnMapOk').click();
+    await map(page).waitFor({ state: 'detached' });
+
+    const parts = (text: string) => text.split(':').slice(0, -1).map((p) => p.split(','));
+    const before = parts(polygon);
+    const after = parts(await shown(page).locator('#fieldPolygon textarea').inputValue());
+    assert.deepEqual(after.map((p) => p[2]), before.map((p) => p[2]));
+    // Every corner moved by the same amount, down and to the right.
+    const moves = after.map((p, k) => [Number(p[0]) - Number(before[k]![0]), Number(p[1]) - Number(before[k]![1])]);
+    assert.ok(moves[0]![0]! < 0 && moves[0]![1]! > 0, JSON.stringify(moves));
+    for (const m of moves) assert.ok(Math.abs(m[0]! - moves[0]![0]!) < 1e-9 && Math.abs(m[1]! - moves[0]![1]!) < 1e-9, JSON.stringify(moves));
+    await context.close();
+  });
 });
 
 describe('crop areas', () => {
@@ -127,6 +158,7 @@ describe('crop areas', () => {
     const rows = shown(page).locator('.planting-row');
     assert.equal(await rows.count(), 2);
     assert.deepEqual(await rows.locator('.planting-area input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), ['3', '2']);
+    assert.equal(await rows.locator('.planting-area input').first().evaluate((e) => getComputedStyle(e).textAlign), 'right');
     assert.deepEqual(await rows.locator('.planting-date').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), [today, today]);
 
     await shown(page).locator('#btnAllocate').click();
@@ -197,6 +229,14 @@ describe('fields list and its crop areas', () => {
     await goBack(page);
     await page.waitForURL(/\/fields$/);
     await waitCards(page, ['North, 12 Ha', 'South, 5 Ha', 'East, 7 Ha']);
+    assert.equal(await menuDisabled(page), false);
+
+    // The side menu then opens every crop area, with its menu button.
+    await openMenu(page);
+    await page.locator('#side-menu ion-item[data-route="cas"]').click();
+    await page.waitForURL(/\/cas$/);
+    await waitCards(page, ['Maize, 5 Ha', 'Wheat, 12 Ha']);
+    assert.equal(await shown(page).locator('#btnMenu').count(), 1);
     assert.equal(await menuDisabled(page), false);
     await context.close();
   });

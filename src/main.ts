@@ -18,11 +18,13 @@ import { createAppService, routerNavigation } from './app-service';
 import { syncKey } from './ui/common/useSync';
 import { createDialogs } from './ui/common/dialogs';
 import { shareSheetKey } from './ui/common/useShareSheet';
+import { chooseFacilities } from './platform/app-facilities';
 
 // The platform is chosen once, here.
 async function start(): Promise<void> {
   const router = createAppRouter();
   const native = Capacitor.isNativePlatform();
+  chooseFacilities(native);
   const config = appConfig(window.location.origin, native);
   const navigation = routerNavigation(router);
   const dialogs = createDialogs();

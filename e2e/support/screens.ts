@@ -71,7 +71,7 @@ export async function shownText(page: Page, key: string): Promise<string> {
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) #btnMenu').click();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) #btnMenu').click();
   await page.locator('ion-menu.show-menu').waitFor();
 }
 

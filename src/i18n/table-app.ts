@@ -8,6 +8,7 @@ export const appTexts: TranslationTable = {
     en: 'Sharing is not available here. Copy the text and save the photos.',
   },
   TEXT_COPIED: { el: 'Το κείμενο αντιγράφηκε', en: 'Text copied' },
+  EXCEL_EXPORT_FAILED: { el: 'Η εξαγωγή του βιβλίου Excel απέτυχε', en: 'The Excel workbook could not be exported' },
   // Spoken name of the floating add button.
   NEW: { el: 'Νέα εγγραφή', en: 'New record' },
   PRODUCT_LOT: { el: 'Παρτίδα προϊόντος', en: 'Product lot' },

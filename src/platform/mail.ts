@@ -1,34 +1,28 @@
-import { Capacitor } from '@capacitor/core';
-import type { ShareFile, ShareOutcome } from './share';
+// Sending a file by e-mail, as pages use it. On a device the file is written to the app's
+// external data directory and the e-mail composer opens with it attached (native/mail.ts); a
+// browser has no composer, so the file goes to the share sheet or is downloaded (web/mail.ts).
 
-// The e-mail composer, as pages use it (the workbook export). The device opens its mail app
-// with the files attached; a browser has no composer and hands the files to its share sheet,
-// or downloads them.
+export interface MailAttachment {
+  /** File name, e.g. "Sowbook.xlsx". */
+  name: string;
+  mime: string;
+  bytes: Uint8Array;
+}
 
 export interface MailRequest {
   subject: string;
-  body: string;
-  isHtml: boolean;
-  attachments: ShareFile[];
+  /** The body, in HTML. */
+  html: string;
+  attachment: MailAttachment;
 }
 
-/** opened: the composer shows the draft; otherwise what the browser's share sheet did instead. */
-export type MailOutcome = 'opened' | ShareOutcome;
+/**
+ * composed: the e-mail composer opened with the file attached; shared: the file went to the
+ * share sheet; downloaded: the browser saved it; cancelled: the user closed the share sheet.
+ */
+export type MailOutcome = 'composed' | 'shared' | 'downloaded' | 'cancelled';
 
-export interface MailComposer {
-  compose(request: MailRequest): Promise<MailOutcome>;
-}
-
-/** The composer of the platform the app runs on, loaded on first use. */
-export async function platformMail(): Promise<MailComposer> {
-  if (Capacitor.isNativePlatform()) {
-    const [{ createNativeMail }, { Filesystem }, { EmailComposer }] = await Promise.all([
-      import('./native/mail'),
-      import('@capacitor/filesystem'),
-      import('capacitor-email-composer'),
-    ]);
-    return createNativeMail(Filesystem, EmailComposer);
-  }
-  const [{ createWebMail }, { createWebShare }] = await Promise.all([import('./web/mail'), import('./web/share')]);
-  return createWebMail(createWebShare());
+export interface Mail {
+  /** Rejects when the file could not be written or handed on. */
+  send(request: MailRequest): Promise<MailOutcome>;
 }

@@ -52,6 +52,8 @@ class LeafletOutline implements MapOutline {
       fillOpacity: 0.15,
     };
     this.layer = kind === 'area' ? (L.polygon([], options) as unknown as L.Polyline) : L.polyline([], options);
+    // After the whole outline was dragged, the handles are rebuilt at its new corners.
+    this.layer.on('pm:dragend', () => this.edit());
   }
   private ring(): L.LatLng[] {
     const latlngs = this.layer.getLatLngs() as (L.LatLng | L.LatLng[])[];
@@ -62,9 +64,15 @@ class LeafletOutline implements MapOutline {
     // The handles are built from the corners: rebuild them when a corner is appended.
     if (!this.shown || !this.style.editable) return;
     if (this.layer.pm.enabled()) this.layer.pm.disable();
-    if (this.ring().length > 0) {
-      this.layer.pm.enable({ draggable: this.style.draggable, allowSelfIntersection: true, snappable: false, preventMarkerRemoval: true });
+    if (this.ring().length === 0) return;
+    const options = { draggable: this.style.draggable, allowSelfIntersection: true, snappable: false, preventMarkerRemoval: true };
+    // Editing handles corners only: dragging the whole outline is Geoman's layer drag, which
+    // leaves editing when it starts, so it is switched on first.
+    if (this.style.draggable && !this.layer.pm.layerDragEnabled()) {
+      this.layer.pm.setOptions(options);
+      this.layer.pm.enableLayerDrag();
     }
+    this.layer.pm.enable(options);
   }
   append(p: LatLng): void {
     this.layer.addLatLng(p);
@@ -80,6 +88,7 @@ class LeafletOutline implements MapOutline {
   }
   remove(): void {
     if (this.layer.pm.enabled()) this.layer.pm.disable();
+    if (this.layer.pm.layerDragEnabled()) this.layer.pm.disableLayerDrag();
     this.layer.remove();
     this.shown = false;
   }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { date_format_short } from '../../i18n';
-import type { InputFilter, InputRecord } from './input-usage';
-import { collect_inputs, filter_inputs, inputs_help, movement_rows, show_details, year_lines } from './input-usage';
+import type { InputRecord } from './input-usage';
+import { collect_inputs, movement_rows, show_details, year_lines } from './input-usage';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line, translator } from './test-farm';
 import type { Model } from '../../core/model';
 
@@ -114,68 +113,13 @@ describe('collect_inputs', () => {
   });
 });
 
-describe('filter_inputs and the movement table', () => {
-  function ledger() {
-    const { m, A } = two_places();
-    add_tx(m, { type: 'DT_PURCHASES', date: '2021-01-10', lines: [line('NPK', 'f', 50, 100)] });
-    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-03-01', 3)], inputs: [input('f', 'NPK', 40), input('m', 'Tractor', 2)] });
-    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-05-01', 3)], inputs: [input('f', 'NPK', 10)] });
-    return { m, inputs: collect_inputs(m) };
-  }
-  const all = (over: Partial<InputFilter> = {}): InputFilter => ({ types: null, matches: () => true, date_from: '2000-01-01', date_to: '2099-12-31', ...over });
-
-  it.each([
-    { name: 'all types', filter: all(), listed: ['NPK', 'Tractor'] },
-    { name: 'one checked type', filter: all({ types: new Set(['Machinery-equipment']) }), listed: ['Tractor'] },
-    { name: 'nothing checked', filter: all({ types: new Set<string>() }), listed: [] },
-    { name: 'a search', filter: all({ matches: (t: string) => t.includes('FERT') }), listed: ['NPK'] },
-  ])('lists records by name with $name', ({ filter, listed }) => {
-    const { inputs } = ledger();
-    expect(filter_inputs(inputs, filter, tr).map((r) => r.name)).toEqual(listed);
-  });
-
-  it('narrows the movements shown, keeping the summaries, and carries the balance forward', () => {
-    const { m, inputs } = ledger();
-    const [npk] = filter_inputs(inputs, all({ date_from: '2021-02-01', date_to: '2021-04-01' }), tr);
-    expect(npk.summary['2021']).toMatchObject({ task: 50, trans: 100 });
-    expect(movement_rows(npk, m.data.settings.lang, tr)).toEqual([
-      { date: '', description: 'ΑΠΟ ΜΕΤΑΦΟΡΑ', qty: '', balance: '100.0', cost: '', carried: true },
-      { date: date_format_short('2021-03-01', 'en'), description: 'Spread : wheat @ North', qty: '40.0', balance: '60.0', cost: '20.00' },
-    ]);
-    const [, tractor] = filter_inputs(inputs, all({ date_from: '2022-01-01' }), tr);
-    expect(movement_rows(tractor, 'en', tr)).toEqual([]);
-  });
-
+describe('show_details', () => {
   it('keeps one record expanded at a time', () => {
-    const { inputs } = ledger();
-    const [a, b] = inputs;
+    const { m, A } = two_places();
+    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-03-01', 3)], inputs: [input('f', 'NPK', 40), input('m', 'Tractor', 2)] });
+    const [a, b] = collect_inputs(m);
     expect(show_details(null, a)).toBe(a.index);
     expect(show_details(a.index, b)).toBe(b.index);
     expect(show_details(b.index, b)).toBeNull();
-  });
-});
-
-describe('inputs_help', () => {
-  it.each([
-    { state: { records: 0, listed: 0, filterMode: false, open_field: -1 }, shown: ['HELP_INPUTS_1', 'HELP_SHOW_HELP_AGAIN'] },
-    {
-      state: { records: 3, listed: 3, filterMode: false, open_field: -1 },
-      shown: ['HELP_INPUTS_2', 'HELP_PRESS_TO_OPEN_FILTERS', 'HELP_SHOW_HELP_AGAIN'],
-    },
-    {
-      state: { records: 3, listed: 1, filterMode: true, open_field: 0 },
-      shown: [
-        'HELP_TYPE_WHAT_YOU_SEARCH_FOR',
-        'HELP_SELECT_BASED_ON_FILTERS',
-        'HELP_CHECK_UNCHECK_FILTERS',
-        'HELP_LIST_IS_FILTERED_AUTOMATICALLY',
-        'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS',
-        'HELP_SHOW_HELP_AGAIN',
-      ],
-    },
-  ])('shows the steps that fit the page: $state', ({ state, shown }) => {
-    const steps = inputs_help(tr, () => state);
-    expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shown);
-    expect(steps.map((s) => s.on)).toEqual(['top', ...Array(8).fill('bottom')]);
   });
 });

@@ -2,7 +2,6 @@
 // transaction lines, with its dated movements, running balance and yearly summaries.
 import type { Model, Settings } from '../../core/model';
 import { is_live, num } from '../../core/model';
-import type { HelpStep } from '../../core/sync-service';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
 import { by_code, ca_of, field_of, get_input_types, plain_number, usage_unit } from './farm-lookups';
@@ -30,7 +29,8 @@ export interface YearSummary {
   avg_price: number | null;
 }
 
-export interface InputRecord {
+// A type alias rather than an interface, so that records fit the list pattern's record type.
+export type InputRecord = {
   type: string;
   name: string;
   typename: string;
@@ -38,7 +38,7 @@ export interface InputRecord {
   summary: Record<string, YearSummary>;
   index: number;
   vis_details: Movement[];
-}
+};
 
 /** Machines and workers accumulate hours from use; everything else is a stock drawn by use. */
 export function is_time_input(type: string): boolean {
@@ -205,36 +205,19 @@ export function inputs_filter_sources(model: Model, tr: Translate): { INPUT_TYPE
   return { INPUT_TYPE: get_input_types(model, tr) };
 }
 
-export interface InputFilter {
-  /** Checked type names (translated), or null when the all option is checked (`checked_names`). */
-  types: Set<string> | null;
-  /** The list pattern's search test over a record's search text. */
-  matches: (text: string) => boolean;
-  date_from: string | null;
-  date_to: string | null;
-}
-
 /** The text the search box is matched against. */
 export function search_text(r: InputRecord): string {
   return r.name + r.typename;
 }
 
-/**
- * The listed records, ordered by name; sets every record's visible movements (the date range
- * narrows the movements shown, never the records or the summaries).
- */
-export function filter_inputs(inputs: InputRecord[], filter: InputFilter, tr: Translate): InputRecord[] {
-  const from = filter.date_from ?? '';
-  const to = filter.date_to ?? '';
-  for (const r of inputs) {
-    r.vis_details = r.details.filter((m) => {
-      const day = m.date.slice(0, 10);
-      return day >= from && day <= to;
-    });
-  }
-  return inputs
-    .filter((r) => filter.matches(search_text(r)) && (filter.types === null || filter.types.has(tr(r.typename))))
-    .sort((a, b) => by_code(a.name, b.name));
+/** The movements dated inside the range, both ends included; an empty end leaves that side open. */
+export function visible_details(r: InputRecord, date_from: string | null | undefined, date_to: string | null | undefined): Movement[] {
+  const from = date_from ?? '';
+  const to = date_to || '\uffff';
+  return r.details.filter((m) => {
+    const day = m.date.slice(0, 10);
+    return day >= from && day <= to;
+  });
 }
 
 /** The one record expanded at a time: tapping the open record closes it. */
@@ -311,35 +294,4 @@ export function movement_rows(r: InputRecord, lang: string, tr: Translate): Move
 /** Column heads of the movement table; the balance head is a fixed text. */
 export function movement_heads(r: InputRecord, settings: Settings, tr: Translate): string[] {
   return [tr('DATE'), tr('DESCRIPTION'), usage_unit(r.type, settings), 'Προοδ.', tr('COST')];
-}
-
-// ---- guided help ----
-
-/** What the help's show-conditions read when a step is reached; the view keeps it current. */
-export interface InputsHelpState {
-  records: number;
-  listed: number;
-  filterMode: boolean;
-  open_field: number;
-}
-
-export function inputs_help(tr: Translate, state: () => InputsHelpState): HelpStep[] {
-  const step = (text: string, element: string | undefined, showOn: (s: InputsHelpState) => boolean): HelpStep => ({
-    title: tr('HELP'),
-    text: tr(text),
-    element,
-    on: element === undefined ? 'top' : 'bottom',
-    showOn: () => showOn(state()),
-  });
-  return [
-    step('HELP_INPUTS_1', undefined, (s) => s.records === 0),
-    step('HELP_INPUTS_2', 'List', (s) => s.records > 0 && !s.filterMode),
-    step('HELP_PRESS_TO_OPEN_FILTERS', 'btnFilter', (s) => s.records > 0 && !s.filterMode),
-    step('HELP_TYPE_WHAT_YOU_SEARCH_FOR', 'searchFor', (s) => s.filterMode),
-    step('HELP_SELECT_BASED_ON_FILTERS', 'filterFields', (s) => s.filterMode),
-    step('HELP_CHECK_UNCHECK_FILTERS', 'filterFields', (s) => s.filterMode && s.open_field !== -1),
-    step('HELP_LIST_IS_FILTERED_AUTOMATICALLY', 'ShowCount', (s) => s.filterMode && s.listed < s.records),
-    step('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', 'btnFilter', (s) => s.records > 0 && s.filterMode),
-    { title: tr('HELP'), text: tr('HELP_SHOW_HELP_AGAIN'), element: 'btnHelp', on: 'bottom' },
-  ];
 }

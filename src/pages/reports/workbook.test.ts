@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
+import { translate } from '../../i18n';
 import { build_workbook, workbook_sheets } from './workbook';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line, pay, translator } from './test-farm';
 import type { Model } from '../../core/model';
@@ -89,6 +90,13 @@ describe('workbook sheets read back', () => {
       [E, E, E, 'North', 6, '2021-07-04', E, E, E, E, E, E],
       // The sheet's last empty row is written but not read back: readers stop at the last value.
     ]);
+  });
+
+  it('keeps the fixed headers in Greek, "VAT%" too although the transaction form translates it', () => {
+    const [fields, , , txs] = workbook_sheets(sample(), (key) => translate(key, 'el'));
+    expect(fields.data[0][0]).toBe('#');
+    expect([0, 10, 17, 18].map((c) => txs.data[0][c])).toEqual(['#', 'VAT%', 'UUID', 'MARK_ID']);
+    expect(txs.data[0][9]).toBe(translate('NET_VALUE', 'el'));
   });
 
   it('writes a transaction with two lines and three payments in three rows, line totals as texts', async () => {

@@ -157,8 +157,8 @@ export function transactions_sheet(model: Model, tr: Translate): WorkbookSheet {
       tr('DESCRIPTION'),
       tr('QUANTITY'),
       tr('NET_VALUE'),
-      // No translation exists for this header: the lookup shows the key itself.
-      tr('VAT%'),
+      // A fixed header like "#": the transaction form's "VAT%" label has its own translations.
+      'VAT%',
       tr('TOTAL'),
       tr('REF'),
       tr('PAYMENTS'),

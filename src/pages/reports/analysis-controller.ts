@@ -1,0 +1,124 @@
+// The analysis page's operations over its filter set: entering, the filter panel (open a field,
+// tap a chip, pick a year), the recomputation after every change, and the guided help. The view
+// binds `state` and draws the table and the charts from `analysis`.
+import type { SyncService } from '../../core/sync-service';
+import type { Analysis, AnalysisMode } from './analysis';
+import type { AnalysisFilters, AnalysisTable } from './analysis-page';
+import { analysis_filter_sources, analysis_filters, analysis_help, analysis_table, apply_filters, reset_date_range } from './analysis-page';
+
+export const HELP_RESTART_MS = 500;
+export const CROP = 0;
+export const FIELD = 1;
+export const DATE_RANGE = 2;
+
+export interface AnalysisState {
+  filters: AnalysisFilters;
+  filterMode: boolean;
+  /** The table is shown once the analysis is complete. */
+  complete: boolean;
+  table: AnalysisTable | null;
+  /** The years the two year pickers offer, ascending. */
+  years: string[];
+  /** Counts the computations, so that the view redraws its charts after each. */
+  revision: number;
+}
+
+export interface AnalysisNav {
+  enableMenu(on: boolean): void;
+}
+
+/** Every year from the earliest to the latest of the given dates (the farm's date bounds and today). */
+export function year_choices(dates: (string | null | undefined)[]): string[] {
+  const years = dates.filter((d): d is string => typeof d === 'string' && /^\d{4}/.test(d)).map((d) => Number(d.slice(0, 4)));
+  if (years.length === 0) return [];
+  const out: string[] = [];
+  for (let y = Math.min(...years); y <= Math.max(...years); y++) out.push(String(y).padStart(4, '0'));
+  return out;
+}
+
+export class AnalysisController {
+  readonly state: AnalysisState;
+  /** The last computation; null while none can be made (no start year). */
+  analysis: Analysis | null = null;
+  private mode: AnalysisMode = 'year';
+
+  constructor(
+    readonly svc: SyncService,
+    private readonly nav: AnalysisNav,
+    wrap: <T extends object>(state: T) => T = (s) => s,
+  ) {
+    this.state = wrap({ filters: analysis_filters(), filterMode: false, complete: false, table: null, years: [], revision: 0 });
+  }
+
+  private tr = (key: string): string => this.svc.i18n(key);
+
+  /** Entering the page, every time it is shown. */
+  enter(): void {
+    this.nav.enableMenu(false);
+    this.state.filters.open_field = -1;
+    this.update_filter_options();
+    this.apply_filters();
+  }
+
+  update_filter_options(): void {
+    const { svc, state } = this;
+    const [crop, field] = state.filters.fields;
+    const sources = analysis_filter_sources(svc.model);
+    svc.update_filter_field_options(crop.options, sources.CROP, crop.default_checked ?? true);
+    svc.update_filter_field_options(field.options, sources.FIELD, field.default_checked ?? true);
+    const today = svc.get_new_date();
+    reset_date_range(state.filters, svc.earliest_farm_task_date, svc.latest_farm_task_date, today);
+    state.years = year_choices([
+      svc.earliest_farm_task_date,
+      svc.latest_farm_task_date,
+      svc.earliest_farm_transaction_date,
+      svc.latest_farm_transaction_date,
+      today,
+    ]);
+  }
+
+  /** Recomputes the analysis from the model for the current filters. */
+  apply_filters(): void {
+    const { state } = this;
+    state.complete = false;
+    this.analysis = apply_filters(this.svc.model, state.filters, this.mode);
+    if (this.analysis) this.mode = this.analysis.mode;
+    state.table = this.analysis ? analysis_table(this.analysis, this.tr) : null;
+    state.complete = this.analysis !== null;
+    state.revision++;
+  }
+
+  open_filter_field(i: number): void {
+    const f = this.state.filters;
+    f.open_field = f.open_field === i ? -1 : i;
+  }
+
+  /** A tap on chip `option` of filter field `k`: the option click rule, then a recomputation. */
+  filter_option_click(k: number, option: number): void {
+    const field = this.state.filters.fields[k];
+    this.svc.handle_filter_field_options_click(field.options, option, field.type === 'radio');
+    this.apply_filters();
+  }
+
+  /** A year picked for one end of the range; only years count, so the ends are whole years. */
+  set_year(end: 'date_from' | 'date_to', year: string): void {
+    const range = this.state.filters.fields[DATE_RANGE];
+    range[end] = year === '' ? null : `${year}-${end === 'date_from' ? '01-01' : '12-31'}`;
+    this.apply_filters();
+  }
+
+  toggle_filter_mode(): void {
+    const { state, svc } = this;
+    state.filterMode = !state.filterMode;
+    if (svc.tour?.isActive()) {
+      svc.cancel_tour();
+      // The help explains the filter controls once the panel is open.
+      if (state.filterMode) svc.ports.scheduler.after(HELP_RESTART_MS, () => this.help());
+    }
+  }
+
+  help(): void {
+    const { state } = this;
+    this.svc.help(analysis_help(this.tr, () => ({ filterMode: state.filterMode, open_field: state.filters.open_field, complete: state.complete })));
+  }
+}
