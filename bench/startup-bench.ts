@@ -15,13 +15,13 @@ import { generateFarm, LARGE_FARM, type FarmSize } from './farm-generator';
 import type { BenchLine } from './run';
 
 /**
- * When the first screen counts as shown: an element matching `selector` is on screen in the
- * page that is not hidden, and the data service holds the loaded farm. Switch the selector to
- * the dashboard's numbers once the home view draws them.
+ * When the first screen counts as shown: an element matching `selector` is on screen with some
+ * text in the page shown, and the data service holds the loaded farm. For the home dashboard
+ * that is the first tile's figures, drawn once the farm is loaded and summarised.
  */
 export const READY = {
   route: '/folder',
-  selector: 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title',
+  selector: 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-card.tile .tile-body p',
 };
 
 export interface StartupOptions {
@@ -151,7 +151,7 @@ export async function startupBench(options: StartupOptions = {}): Promise<Startu
       farmBytes: Buffer.byteLength(text),
       lines: [
         {
-          name: `start-up to ${READY.route} shown (CPU ${throttle}× slower)`,
+          name: `start-up to the home dashboard's figures (CPU ${throttle}× slower)`,
           ms: startMs,
           baselineName: 'read + JSON.parse in the page',
           baselineMs: parseMs,

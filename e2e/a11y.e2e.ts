@@ -27,9 +27,17 @@ function demoFarm() {
   return model;
 }
 
-/** Opens a list from the menu, then its first record's form. */
-async function firstRecordOf(page: Page, list: string, form: string): Promise<void> {
-  await viaMenu(page, list);
+/** Opens a page of the financials hub from its card. */
+async function fromHub(page: Page, action: string, route: string): Promise<void> {
+  await viaMenu(page, 'financials');
+  await page.locator(`${SHOWN_PAGE} #hub-${action}`).click();
+  await page.waitForURL(new RegExp(`/${route}(\\?.*)?$`));
+  await settled(page);
+}
+
+/** Opens a list (from the menu, or as `openList` says), then its first record's form. */
+async function firstRecordOf(page: Page, list: string, form: string, openList = () => viaMenu(page, list)): Promise<void> {
+  await openList();
   await page.locator(`${SHOWN_PAGE} #List ion-item.list-item`).click();
   await page.waitForURL(new RegExp(`/${form}(\\?.*)?$`));
   await settled(page);
@@ -73,7 +81,16 @@ const screens: Screen[] = [
   { name: 'ca', open: (p) => firstRecordOf(p, 'cas', 'ca') },
   { name: 'ca-new', open: (p) => newRecordOf(p, 'cas', 'ca') },
   { name: 'tasks', open: (p) => viaMenu(p, 'tasks') },
+  { name: 'tasks-filters', open: (p) => withFilters(p, 'tasks') },
+  { name: 'task', open: (p) => firstRecordOf(p, 'tasks', 'task') },
+  { name: 'task-new', open: (p) => newRecordOf(p, 'tasks', 'task') },
   { name: 'financials', open: (p) => viaMenu(p, 'financials') },
+  { name: 'transactions', open: (p) => fromHub(p, 'transactions', 'transactions') },
+  { name: 'transaction', open: (p) => firstRecordOf(p, 'transactions', 'transaction', () => fromHub(p, 'transactions', 'transactions')) },
+  { name: 'entities', open: (p) => fromHub(p, 'entities', 'entities') },
+  { name: 'entity', open: (p) => firstRecordOf(p, 'entities', 'entity', () => fromHub(p, 'entities', 'entities')) },
+  { name: 'inputs', open: (p) => fromHub(p, 'inventories', 'inputs') },
+  { name: 'analysis', open: (p) => fromHub(p, 'ffa', 'analysis') },
   { name: 'settings', open: (p) => viaMenu(p, 'settings') },
   { name: 'menu', open: openSideMenu },
 ];
@@ -123,9 +140,23 @@ for (const screen of screens) {
       await screen.open(page);
       await page.addScriptTag({ path: axePath });
       const small = await smallTargets(page);
-      const results = (await page.evaluate(() =>
-        (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run(document, { resultTypes: ['violations'] }),
-      )) as AxeResults;
+      const results = (await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;
+        const found = await axe.run(document, { resultTypes: ['violations'] });
+        // Ionic scrolls a page inside the shadow root of ion-content, where axe does not always
+        // see the page's own text boxes and buttons; a page holding some is reachable by keyboard.
+        for (const v of found.violations) {
+          if (v.id !== 'scrollable-region-focusable') continue;
+          v.nodes = v.nodes.filter((n) => {
+            // A node inside a shadow root is named by [host selector, selector within it].
+            const path = n.target[0];
+            const host = Array.isArray(path) && typeof path[0] === 'string' ? document.querySelector(path[0]) : null;
+            return !(host?.tagName === 'ION-CONTENT' && host.querySelector('input, textarea, button, a[href], [tabindex="0"]'));
+          });
+        }
+        found.violations = found.violations.filter((v) => v.nodes.length > 0);
+        return found;
+      })) as AxeResults;
       for (const size of [PHONE, TABLET]) {
         await page.setViewportSize(size);
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

@@ -6,6 +6,7 @@ import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './sup
 import { farm, openApp } from './support/screens';
 import { reloadControlled } from './support/pwa';
 import { viaMenu } from './support/pages';
+import { alertOk, goBack, shown, typeInto, waitCards } from './support/register';
 
 // After one visit the app starts and works with no network, and the save timer keeps
 // writing the data file while offline.
@@ -16,19 +17,18 @@ after(async () => { await server.close(); await closeBrowser(); });
 
 type Saved = { data: { fields: Field[] } };
 
-const fieldNames = (page: Page) => page.evaluate(() => (window as unknown as { sowbook: { model: { data: { fields: { name: string }[] } } } }).sowbook.model.data.fields.map((f) => f.name));
-
+/** Adds a field through the fields list and its form, as the farmer does. */
 async function addField(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => 'sowbook' in window);
-  await page.evaluate(async (n) => {
-    const svc = (window as unknown as { sowbook: { loaded: Promise<void>; model: { data: { fields: unknown[] } } } }).sowbook;
-    await svc.loaded;
-    svc.model.data.fields.push({ name: n, location: 'Larissa', area: 3, osde_code: '', irrigated: 0, deleted: 0 });
-  }, name);
+  await shown(page).locator('#btnNew').click();
+  await page.waitForURL(/\/field$/);
+  await typeInto(page, 'fieldName', name);
+  await goBack(page);
+  await page.waitForURL(/\/fields$/);
+  await alertOk(page);
 }
 
 test('offline: the app reloads from its own copy with the saved field, every page opens, and saves go on', async () => {
-  const { context, page } = await openApp(server, '/fields', { model: farm(), clock: true });
+  const { context, page } = await openApp(server, '/fields', { model: farm((m) => { m.data.settings.lang = 'en'; }), clock: true });
   await reloadControlled(page);
   await addField(page, 'North');
 
@@ -38,14 +38,14 @@ test('offline: the app reloads from its own copy with the saved field, every pag
   await saveAndRead<Saved>(page, (m) => m.data.fields.some((f) => f.name === 'North'));
 
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { sowbook?: { model: { data: { fields: unknown[] } } } }).sowbook?.model.data.fields.length === 1);
-  assert.deepEqual(await fieldNames(page), ['North']);
+  await waitCards(page, ['North, 1 Ha']);
 
   // Every page of the side menu, each loaded for the first time with no network.
-  for (const route of ['folder', 'fields', 'cas', 'tasks', 'financials', 'settings']) await viaMenu(page, route);
+  for (const route of ['folder', 'cas', 'tasks', 'financials', 'settings', 'fields']) await viaMenu(page, route);
   assert.deepEqual(failed, []);
 
   await addField(page, 'South');
+  await waitCards(page, ['North, 1 Ha', 'South, 1 Ha']);
   const saved = await saveAndRead<Saved>(page, (m) => m.data.fields.length === 2);
   assert.deepEqual(saved.data.fields.map((f) => f.name), ['North', 'South']);
 

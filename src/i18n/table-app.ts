@@ -48,7 +48,8 @@ export const appTexts: TranslationTable = {
   CLOSE: { el: 'Κλείσιμο', en: 'Close' },
   SELECTED: { el: 'Επιλεγμένο', en: 'Selected' },
   NOT_SELECTED: { el: 'Μη επιλεγμένο', en: 'Not selected' },
-  // The field map's buttons, read out by screen readers.
+  // Names of icon buttons, read out by screen readers.
+  SHARE: { el: 'Κοινοποίηση', en: 'Share' },
   MAP_DRAW_DONE: { el: 'Τέλος σχεδίασης', en: 'Finish drawing' },
   MAP_DRAW_AGAIN: { el: 'Νέα σχεδίαση', en: 'Draw again' },
   MAP_MY_POSITION: { el: 'Η θέση μου', en: 'My position' },
