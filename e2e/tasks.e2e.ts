@@ -111,6 +111,29 @@ describe('tasks', () => {
     await context.close();
   });
 
+  test('an input swiped away goes at once; the row behind it is not left open', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.locator('.list-row').first().click();
+    await page.waitForURL(/\/task$/);
+    await shown(page).locator('#btnAddInput').click();
+    await pickerOpen(page);
+    await choose(page, 'IT_MACHINE');
+    await pickerOpen(page);
+    await choose(page, 'Tractor', true);
+    const rows = shown(page).locator('#taskInputs .input-row');
+    assert.deepEqual(await rows.locator('.picker-box').allTextContents(), ['Copper', 'Tractor']);
+
+    await swipeRow(rows.first());
+    await rows.first().locator('.delete').click();
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) #taskInputs .input-row').length === 1);
+    assert.deepEqual(await rows.locator('.picker-box').allTextContents(), ['Tractor']);
+    assert.equal(await rows.first().evaluate((el) => el.classList.contains('item-sliding-active-slide')), false);
+    const inputs = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].inputs);
+    assert.deepEqual(inputs, [{ type: 'm', name: 'Tractor', qty: 0, qty_mode: 0 }]);
+    await context.close();
+  });
+
   test('a task moved after today is listed first, its date in the warning colour', async () => {
     const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
