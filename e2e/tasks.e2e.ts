@@ -68,6 +68,9 @@ describe('tasks', () => {
     await choose(page, 'Tractor', true);
     await shown(page).locator('#taskInputs .input-row input').fill('2');
     assert.equal(await shown(page).locator('#taskInputs .input-row .unit').textContent(), 'Hours');
+    // The area of a place and the quantity of an input are right-aligned in their boxes.
+    const align = (selector: string) => shown(page).locator(selector).evaluate((el) => getComputedStyle(el).textAlign);
+    assert.deepEqual([await align('#taskAt .place ion-input input'), await align('#taskInputs .input-row ion-input input')], ['right', 'right']);
     assert.equal(await shown(page).locator('#btnAddInput').count(), 1);
 
     await shown(page).locator('#btnSave').click();
