@@ -227,6 +227,40 @@ describe('tasks', () => {
     await context.close();
   });
 
+  test('a picture with transparent parts becomes a photo on white, not on black', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.evaluate(() => {
+      (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].task_type = 'TT_FIELD_MONITORING';
+    });
+    await page.locator('.list-row').first().click();
+    await page.waitForURL(/\/task$/);
+    // A PNG that is transparent but for a red square in the middle.
+    const png = Buffer.from(await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#c00';
+      g.fillRect(10, 10, 20, 20);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }), 'base64');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page).locator('#btnTakePhoto').click()]);
+    await chooser.setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: png });
+    await shown(page).locator('#taskPhotos .thumbnail').waitFor();
+    const [corner, middle] = await page.evaluate(async () => {
+      const photo = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos![0];
+      const bitmap = await createImageBitmap(await (await fetch('data:image/jpeg;base64,' + photo)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return [[...g.getImageData(2, 2, 1, 1).data.slice(0, 3)], [...g.getImageData(20, 20, 1, 1).data.slice(0, 3)]];
+    });
+    assert.ok(corner.every((c) => c > 240), `corner ${corner.join(',')}`);
+    assert.ok(middle[0] > 150 && middle[1] < 60 && middle[2] < 60, `middle ${middle.join(',')}`);
+    await context.close();
+  });
+
   test('deleting the second of three photos by a swipe keeps the others in order, titled Photo0 and Photo1', async () => {
     const farm = smallFarm();
     const { page, context } = await openOnFarm(server, '/tasks', farm);
