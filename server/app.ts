@@ -12,6 +12,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The sync endpoint; absent: the app only. */
   sync?: SyncServerOptions;
+  /** Where the myDATA forwarding route sends calls; default SOWBOOK_MYDATA_BASE_URL, none: no route. */
+  mydataBaseUrl?: string;
 }
 
 export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDir'> {
@@ -24,7 +26,7 @@ export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDi
 /** The companion server: the sync endpoint and the built app (single-page routes fall back to index.html). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  await app.register(mydataForward, { baseUrl: process.env.SOWBOOK_MYDATA_BASE_URL });
+  await app.register(mydataForward, { baseUrl: options.mydataBaseUrl ?? process.env.SOWBOOK_MYDATA_BASE_URL });
   if (options.sync) {
     const { dataDir, store, ...rest } = options.sync;
     const legacyDir = join(dataDir, 'legacy');
