@@ -139,15 +139,18 @@ describe('year tables', () => {
     expect(one(ca, Y)?.months).toBe(months);
   });
 
-  it('gives a key shared by two crop areas to the later one', () => {
+  it('gives a key shared by two crop areas to the later one, in its place in model order', () => {
     const { m, north } = three_cas();
     const later = add_ca(m, { crop: 'wheat', field_id: north });
     const t = year_table(m, '2021');
     expect(t.entries.map((e) => [e.key, e.index])).toEqual([
-      [KA, later],
       [KB, 1],
       [KC, 2],
+      [KA, later],
     ]);
+    add_tx(m, { type: 'DT_GENERAL', date: '2021-05-01', lines: [line('', '', 30)] });
+    expect(run(m, 'ca').columns).toEqual([KB, KC, KA]);
+    expect(run(m, 'crop').columns).toEqual(['maize', 'cotton', 'wheat']);
   });
 });
 
