@@ -6,7 +6,7 @@ import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './sup
 import { farm, openApp, pick, picker, pickerClosed, pickerOpen, pickerRows, pickerType, service, swipeRow, tapOutside, tourPress, tourStep } from './support/screens';
 import {
   accountRows, cardMoney, fill, formTotals, goBack, inputValue, lineInput, lineItem, lines, lineTotal, paymentInput, payments,
-  goTo, isDisabled, pickAndWait, paymentType, shown, summaryRows,
+  goTo, isDisabled, lineHeadWidths, pickAndWait, paymentType, shown, showsWhole, summaryRows,
 } from './support/financials';
 
 let server: AppServer;
@@ -248,6 +248,10 @@ test('the document type sets the line layout and the Share and myDATA buttons; t
   await shown(page).locator('#Share').waitFor();
   assert.equal(await lines(page).first().locator('.unit').textContent(), 'Kg');
   assert.equal(await lines(page).first().locator('.line-description').count(), 0);
+  await lineInput(page, 0, 'amount').fill('1234.56');
+  assert.equal(await showsWhole(lineInput(page, 0, 'amount')), true, 'a four-digit amount fits its box');
+  const [, , ...money] = await lineHeadWidths(page);
+  assert.equal(new Set(money).size, 1, `net value, VAT rate and total of equal widths: ${money.join(', ')}`);
 
   await shown(page).locator('#Type').click();
   await pickerOpen(page);
@@ -257,6 +261,10 @@ test('the document type sets the line layout and the Share and myDATA buttons; t
   assert.equal(await shown(page).locator('#myDATA').count(), 0);
   await lines(page).first().locator('.line-description').waitFor();
   assert.equal(((await lineItem(page, 0).textContent()) ?? '').trim(), '>');
+  assert.equal(await showsWhole(lineInput(page, 0, 'amount')), true);
+  const [description, ref, ...described] = await lineHeadWidths(page);
+  assert.equal(description, ref, 'description and item of equal widths');
+  assert.equal(new Set(described).size, 1, `net value, VAT rate and total of equal widths: ${described.join(', ')}`);
 
   await shown(page).locator('#btnHelp').click();
   const first = await tourStep(page);

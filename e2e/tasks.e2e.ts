@@ -68,6 +68,9 @@ describe('tasks', () => {
     await choose(page, 'Tractor', true);
     await shown(page).locator('#taskInputs .input-row input').fill('2');
     assert.equal(await shown(page).locator('#taskInputs .input-row .unit').textContent(), 'Hours');
+    // The area of a place and the quantity of an input are right-aligned in their boxes.
+    const align = (selector: string) => shown(page).locator(selector).evaluate((el) => getComputedStyle(el).textAlign);
+    assert.deepEqual([await align('#taskAt .place ion-input input'), await align('#taskInputs .input-row ion-input input')], ['right', 'right']);
     assert.equal(await shown(page).locator('#btnAddInput').count(), 1);
 
     await shown(page).locator('#btnSave').click();
@@ -108,6 +111,29 @@ describe('tasks', () => {
     await waitCards(page, ["20 Feb '24 Spraying", "20 Feb '24 Spraying - From Copy", "1 Feb '24 Planting"]);
     const saved = await saveAndRead(page, (m) => tasksOf(m).length === 3);
     assert.deepEqual(tasksOf(saved)[2].inputs, [{ type: 'p', name: 'Copper', qty: 3, qty_mode: 0 }]);
+    await context.close();
+  });
+
+  test('an input swiped away goes at once; the row behind it is not left open', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.locator('.list-row').first().click();
+    await page.waitForURL(/\/task$/);
+    await shown(page).locator('#btnAddInput').click();
+    await pickerOpen(page);
+    await choose(page, 'IT_MACHINE');
+    await pickerOpen(page);
+    await choose(page, 'Tractor', true);
+    const rows = shown(page).locator('#taskInputs .input-row');
+    assert.deepEqual(await rows.locator('.picker-box').allTextContents(), ['Copper', 'Tractor']);
+
+    await swipeRow(rows.first());
+    await rows.first().locator('.delete').click();
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) #taskInputs .input-row').length === 1);
+    assert.deepEqual(await rows.locator('.picker-box').allTextContents(), ['Tractor']);
+    assert.equal(await rows.first().evaluate((el) => el.classList.contains('item-sliding-active-slide')), false);
+    const inputs = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].inputs);
+    assert.deepEqual(inputs, [{ type: 'm', name: 'Tractor', qty: 0, qty_mode: 0 }]);
     await context.close();
   });
 
@@ -198,6 +224,40 @@ describe('tasks', () => {
     assert.equal(t.photos?.length, 1);
     const bytes = Buffer.from(t.photos![0], 'base64');
     assert.deepEqual([bytes[0], bytes[1]], [0xff, 0xd8]); // a JPEG
+    await context.close();
+  });
+
+  test('a picture with transparent parts becomes a photo on white, not on black', async () => {
+    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
+    await page.evaluate(() => {
+      (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].task_type = 'TT_FIELD_MONITORING';
+    });
+    await page.locator('.list-row').first().click();
+    await page.waitForURL(/\/task$/);
+    // A PNG that is transparent but for a red square in the middle.
+    const png = Buffer.from(await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#c00';
+      g.fillRect(10, 10, 20, 20);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }), 'base64');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page).locator('#btnTakePhoto').click()]);
+    await chooser.setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: png });
+    await shown(page).locator('#taskPhotos .thumbnail').waitFor();
+    const [corner, middle] = await page.evaluate(async () => {
+      const photo = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos![0];
+      const bitmap = await createImageBitmap(await (await fetch('data:image/jpeg;base64,' + photo)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return [[...g.getImageData(2, 2, 1, 1).data.slice(0, 3)], [...g.getImageData(20, 20, 1, 1).data.slice(0, 3)]];
+    });
+    assert.ok(corner.every((c) => c > 240), `corner ${corner.join(',')}`);
+    assert.ok(middle[0] > 150 && middle[1] < 60 && middle[2] < 60, `middle ${middle.join(',')}`);
     await context.close();
   });
 

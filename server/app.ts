@@ -13,6 +13,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The sync endpoint; absent: the app only. */
   sync?: SyncServerOptions;
+  /** Where the myDATA forwarding route sends calls; default SOWBOOK_MYDATA_BASE_URL, none: no route. */
+  mydataBaseUrl?: string;
   /** Serve HTTPS with this certificate and key (server/tls.ts); absent: plain HTTP. */
   https?: TlsFiles | null;
 }
@@ -29,7 +31,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = (options.https
     ? Fastify({ logger: options.logger ?? false, https: options.https })
     : Fastify({ logger: options.logger ?? false })) as FastifyInstance;
-  await app.register(mydataForward, { baseUrl: process.env.SOWBOOK_MYDATA_BASE_URL });
+  await app.register(mydataForward, { baseUrl: options.mydataBaseUrl ?? process.env.SOWBOOK_MYDATA_BASE_URL });
   if (options.sync) {
     const { dataDir, store, ...rest } = options.sync;
     const legacyDir = join(dataDir, 'legacy');

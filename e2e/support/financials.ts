@@ -79,6 +79,18 @@ export function paymentType(page: Page, k: number): Locator {
   return payments(page).nth(k).locator('.payment-type');
 }
 
+/** Widths of the line column heads, in screen order (pixels, rounded). */
+export async function lineHeadWidths(page: Page): Promise<number[]> {
+  return shown(page)
+    .locator('#Lines .heads span')
+    .evaluateAll((heads) => heads.map((h) => Math.round(h.getBoundingClientRect().width)));
+}
+
+/** Whether a text box shows its whole value (nothing scrolled out of sight). */
+export function showsWhole(input: Locator): Promise<boolean> {
+  return input.evaluate((el) => el.scrollWidth <= el.clientWidth);
+}
+
 /** The totals row of the form: net, VAT, total. */
 export async function formTotals(page: Page): Promise<string[]> {
   const totals = shown(page).locator('#Totals');

@@ -139,12 +139,15 @@ describe('item types by document type', () => {
     ['DT_FUNDING', '', null],
     ['DT_INCOME', 'x', null],
     ['DT_PURCHASES', 'f', null],
+    ['DT_PURCHASES', 'm', null],
+    ['DT_PURCHASES', 'field', null],
+    ['DT_PURCHASES', 'cv', null],
   ])('%s line typed %j gets %j', (docType, itemType, expected) => {
     expect(line_item_type(docType, { item_type: itemType })).toEqual({ ask: false, item_type: expected });
   });
 
-  it.each(['', 'm', 'field', 'cv'])('a purchase line typed %j asks the input type', (itemType) => {
-    expect(line_item_type('DT_PURCHASES', { item_type: itemType })).toEqual({ ask: true });
+  it('an untyped purchase line asks the input type', () => {
+    expect(line_item_type('DT_PURCHASES', { item_type: '' })).toEqual({ ask: true });
   });
 });
 

@@ -36,18 +36,15 @@ export const PURCHASE_INPUT_TYPES: readonly { name: string; id: string }[] = [
   { name: 'IT_PPP', id: 'p' },
   { name: 'IT_CONSUMABLE', id: 'c' },
 ];
-const PURCHASE_IDS = PURCHASE_INPUT_TYPES.map((t) => t.id);
 
 /**
  * What a tap on a line's item does first: `ask` the input type (a purchase line without one),
  * or set `item_type` to the given type (`null`: keep the line's type, as funding and income do).
  */
 export function line_item_type(docType: string, line: Pick<DocLine, 'item_type'>): { ask: true } | { ask: false; item_type: string | null } {
-  if (docType === 'DT_PURCHASES') {
-    // A line typed under another document type (a machine, a field) is not a purchase of
-    // materials: the question is asked for it too.
-    return PURCHASE_IDS.includes(line.item_type) ? { ask: false, item_type: null } : { ask: true };
-  }
+  // A purchase line is asked its input type once: a line that has a type keeps it, also one
+  // typed while the document had another type.
+  if (docType === 'DT_PURCHASES') return line.item_type ? { ask: false, item_type: null } : { ask: true };
   return { ask: false, item_type: Object.hasOwn(ITEM_TYPE_BY_DOC, docType) ? ITEM_TYPE_BY_DOC[docType] : null };
 }
 

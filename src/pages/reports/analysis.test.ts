@@ -48,6 +48,14 @@ describe('share rules', () => {
     expect_close(row(run(m), 'DT_SALES'), { [KA]: 600, [KB]: 100, [KC]: 300 });
   });
 
+  it('matches a credit of a sold lot (a negative quantity) through its first harvest', () => {
+    const { m, A, B, C } = three_cas();
+    add_task(m, { task_type: 'TT_HARVEST', product_lot: 'L', product_lot_qty: 60, at: [at('ca', B, '2021-07-02', 1), at('ca', C, '2021-07-02', 3)] });
+    add_task(m, { task_type: 'TT_HARVEST', product_lot: 'L', product_lot_qty: 60, at: [at('ca', A, '2021-07-03', 1)] });
+    add_tx(m, { type: 'DT_SALES', date: '2021-09-01', lines: [line('L', 'cv', 1000, 100), line('L', 'cv', -200, -20)] });
+    expect_close(row(run(m), 'DT_SALES'), { [KA]: 400, [KB]: 150 - 50, [KC]: 450 - 150 });
+  });
+
   it.each([
     { name: 'a lot with no harvest', item: 'nothing', qty: 10 },
     { name: 'a quantity of 0', item: 'L', qty: 0 },
@@ -139,15 +147,18 @@ describe('year tables', () => {
     expect(one(ca, Y)?.months).toBe(months);
   });
 
-  it('gives a key shared by two crop areas to the later one', () => {
+  it('gives a key shared by two crop areas to the later one, in its place in model order', () => {
     const { m, north } = three_cas();
     const later = add_ca(m, { crop: 'wheat', field_id: north });
     const t = year_table(m, '2021');
     expect(t.entries.map((e) => [e.key, e.index])).toEqual([
-      [KA, later],
       [KB, 1],
       [KC, 2],
+      [KA, later],
     ]);
+    add_tx(m, { type: 'DT_GENERAL', date: '2021-05-01', lines: [line('', '', 30)] });
+    expect(run(m, 'ca').columns).toEqual([KB, KC, KA]);
+    expect(run(m, 'crop').columns).toEqual(['maize', 'cotton', 'wheat']);
   });
 });
 
@@ -262,14 +273,14 @@ function literal(m: Model, p: AnalysisParams): Map<string, Map<string, number>> 
       if (D === 0) {
         const Q = num(l.qty);
         let R = Q;
-        for (const task of tasks) {
-          if (R <= 0) break;
+        for (const task of Q === 0 ? [] : tasks) {
           if (!is_live(task) || task.task_type !== 'TT_HARVEST' || task.product_lot !== l.item) continue;
           const M = Math.min(R, num(task.product_lot_qty));
           const ms = matches(task);
           const S = ms.reduce((s, x) => s + x.area, 0);
           if (S) for (const x of ms) share[x.pos] += (x.area / S) * (M / Q);
           R -= M;
+          if (R <= 0) break;
         }
       } else if (D === 1 || D === 2) by_area();
       else if ([3, 4, 5, 6, 8].includes(D)) {
@@ -332,7 +343,7 @@ const random_farm = fc
       fc.record({
         type: fc.constantFrom('DT_SALES', 'DT_FUNDING', 'DT_INCOME', 'DT_PURCHASES', 'DT_FUELS', 'DT_SERVICE', 'DT_LABOUR', 'DT_RENTALS', 'DT_IRRIGATION', 'DT_GENERAL'),
         date,
-        lines: fc.array(fc.record({ item: fc.constantFrom('Tractor', 'NPK', 'Water', 'L', 'F0', 'F1'), qty: fc.nat(120), amount: fc.integer({ min: -50, max: 500 }) }), { maxLength: 3 }),
+        lines: fc.array(fc.record({ item: fc.constantFrom('Tractor', 'NPK', 'Water', 'L', 'F0', 'F1'), qty: fc.integer({ min: -20, max: 120 }), amount: fc.integer({ min: -50, max: 500 }) }), { maxLength: 3 }),
       }),
       { maxLength: 10 },
     ),

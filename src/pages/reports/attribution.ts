@@ -135,16 +135,21 @@ class Lookups {
     return { pos: on.pos, w: on.pos.map((i) => table.entries[i].months / on.months) };
   }
 
-  /** Follows the harvests of the sold lot in task order until the sold quantity is matched. */
+  /**
+   * Follows the harvests of the sold lot in task order until the sold quantity is matched.
+   * The quantity left is tested after each harvest, so a credit (a negative quantity) goes
+   * through the first harvest; a quantity of 0 matches nothing.
+   */
   sales(table: YearTable, lot: string, Q: number): Weights {
     const { scratch } = this;
+    if (Q === 0) return EMPTY;
     let R = Q;
     for (const task of this.harvests.get(lot) ?? []) {
-      if (R <= 0) break;
       const M = Math.min(R, num(task.product_lot_qty));
       const { pos, area, n, S } = this.match.load(task).find(table);
       if (S !== 0) for (let j = 0; j < n; j++) scratch.add(pos[j], (area[j] / S) * (M / Q));
       R -= M;
+      if (R <= 0) break;
     }
     return scratch.take();
   }

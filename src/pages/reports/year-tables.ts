@@ -79,8 +79,10 @@ export function table_of(grown: Grown[], ca_count: number, Y: string): YearTable
     let months = 12;
     if (g.plant_year === y && g.plant_month) months -= g.plant_month - 1;
     if (g.inactive && g.end_year === y && g.end_month) months -= 12 - g.end_month;
-    // Of two crop areas with the same crop and field name, the later one keeps the key.
+    // Of two crop areas with the same crop and field name, the later one keeps the key, and
+    // its place in model order: the earlier entry is dropped, not overwritten in place.
     const e = g.entry;
+    by_key.delete(e.key);
     by_key.set(e.key, { key: e.key, index: e.index, field: e.field, field_name: e.field_name, crop: e.crop, months, area: e.area });
   }
   const entries = [...by_key.values()];

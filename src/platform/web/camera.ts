@@ -23,21 +23,25 @@ function choose_image(): Promise<File | null> {
   });
 }
 
+/** JPEG has no transparency: transparent parts (a PNG from the gallery) go on white, not black. */
+function draw_on_white(context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null, bitmap: ImageBitmap, width: number, height: number): void {
+  if (!context) throw new Error('No 2d canvas for the photo');
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(bitmap, 0, 0, width, height);
+}
+
 async function encode_jpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
   const { width, height } = fit_within(bitmap.width, bitmap.height, MAX_PHOTO_SIDE);
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2d canvas for the photo');
-    context.drawImage(bitmap, 0, 0, width, height);
+    draw_on_white(canvas.getContext('2d'), bitmap, width, height);
     return canvas.convertToBlob({ type: 'image/jpeg', quality });
   }
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2d canvas for the photo');
-  context.drawImage(bitmap, 0, 0, width, height);
+  draw_on_white(canvas.getContext('2d'), bitmap, width, height);
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be encoded'))), 'image/jpeg', quality),
   );

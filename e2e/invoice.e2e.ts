@@ -1,0 +1,129 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import type { Model } from '../src/core/model';
+import { startFakeMydata, type FakeMode, type FakeMydata } from '../server/test-support/fake-mydata';
+import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
+import { farm, openApp, text, tourGone, tourPress, tourStep, type BubbleState } from './support/screens';
+import { fill, goTo, shown } from './support/financials';
+
+// The invoice of a sale: sent to myDATA through the companion server's forwarding route (to a
+// fake service that checks the credentials and the schema), and shared as a PDF.
+
+const USER = 'farmer-user';
+const KEY = 'subscription-key-1';
+
+let fake: FakeMydata;
+let server: AppServer;
+before(async () => {
+  fake = await startFakeMydata({ userId: USER, subscriptionKey: KEY });
+  server = await startAppServer({ mydataBaseUrl: fake.url });
+});
+after(async () => {
+  await server.close();
+  await fake.close();
+  await closeBrowser();
+});
+
+type Saved = { data: Model['data'] };
+
+/** Complete myDATA settings and one sale of 100 at 13 % to a Greek customer with a VAT number. */
+const farmWithSale = (): Model =>
+  farm((m) => {
+    Object.assign(m.data.settings.aade_mydata, { country: 'GR', user_id: USER, subscription_key: KEY, vat_no: '123456789' });
+    m.data.entities.push({
+      type: true, name: 'Agro & Co', vat: '111111111', doy: 'Α Λάρισας', job: 'Εμπόριο', street: 'Οδός 1', number: '3', zip: '41222',
+      city: 'Λάρισα', country: 'GR', notes: '', deleted: 0,
+    });
+    m.data.transactions.push({
+      type: 'DT_SALES', name: 'ΤΙΜ', entity_id: 0, series: 'Α', number: '15', date: '2021-03-05', notes: '', deleted: 0,
+      lines: [{ description: '', item: 'LOT-21', item_type: 'cv', qty: 1, amount: 100, vat: 13 }],
+      payments: [{ type: 'PM_5', amount: 113, info: '' }],
+    });
+  });
+
+/** Opens the seeded sale in its form. */
+async function openSale(page: Page): Promise<void> {
+  await goTo(page, '/transaction', () => shown(page).locator('.list-row').first().click());
+  await shown(page).locator('#myDATA').waitFor();
+}
+
+/** Taps the myDATA button and waits for the notice with the answer. */
+async function sendToMydata(page: Page, mode: FakeMode): Promise<BubbleState> {
+  fake.mode = mode;
+  const before = fake.requests.length;
+  await shown(page).locator('#myDATA').click();
+  const notice = await tourStep(page);
+  assert.equal(fake.requests.length, before + 1, 'one request per tap');
+  const request = fake.requests[before];
+  assert.equal(request.path, '/myDATA/SendInvoices');
+  assert.equal(request.valid, true, 'the document follows the schema');
+  assert.match(request.body, /<counterpart><vatNumber>111111111<\/vatNumber>/);
+  return notice;
+}
+
+describe('myDATA submission', () => {
+  test('a sale sent to myDATA shows the answer and keeps its identifiers on the record', async () => {
+    const { context, page } = await openApp(server, '/transactions', { model: farmWithSale(), clock: true });
+    await openSale(page);
+    assert.equal(await shown(page).locator('#invoiceUid').count(), 0, 'no identifiers before a submission');
+
+    const notice = await sendToMydata(page, 'success');
+    assert.ok(fake.last);
+    const { invoiceUid, invoiceMark } = fake.last;
+    assert.equal(notice.title, 'ΑΑΔΕ myDATA απάντηση');
+    assert.match(notice.text, /<statusCode>Success<\/statusCode>/, 'the whole answer, as text');
+    assert.ok(notice.text.includes(`<invoiceMark>${invoiceMark}</invoiceMark>`));
+
+    await shown(page).locator('#invoiceMark').waitFor();
+    assert.equal((await shown(page).locator('#invoiceUid .mydata-id').textContent())?.trim(), invoiceUid);
+    assert.equal((await shown(page).locator('#invoiceMark .mydata-id').textContent())?.trim(), invoiceMark);
+
+    const saved = await saveAndRead<Saved>(page, (m) => !!m.data.transactions?.[0]?.invoiceMark);
+    const [t] = saved.data.transactions;
+    assert.deepEqual([t.invoiceUid, t.invoiceMark], [invoiceUid, invoiceMark]);
+    assert.equal(typeof t.invoiceMark, 'string', 'a 15-digit mark stays text');
+    assert.equal(saved.data.settings.aade_mydata.subscription_key, '', 'the key is not kept in the data file');
+    await context.close();
+  });
+
+  for (const mode of ['reject', 'duplicate'] as const) {
+    test(`a document the service answers with an error (${mode}) stores nothing`, async () => {
+      const { context, page } = await openApp(server, '/transactions', { model: farmWithSale(), clock: true });
+      await openSale(page);
+      const notice = await sendToMydata(page, mode);
+      assert.equal(notice.title, 'ΑΑΔΕ myDATA απάντηση');
+      assert.match(notice.text, /<statusCode>ValidationError<\/statusCode>/);
+      assert.equal(notice.actions.length, 1, 'a one-step notice');
+      await tourPress(page, notice.actions[0] as 'end');
+      await tourGone(page);
+
+      // An edit after the answer, so that the data file read back is one written after it.
+      await fill(page, 'Notes', 'after the answer');
+      const saved = await saveAndRead<Saved>(page, (m) => m.data.transactions?.[0]?.notes === 'after the answer');
+      const [t] = saved.data.transactions;
+      assert.deepEqual([t.invoiceUid, t.invoiceMark], [undefined, undefined]);
+      assert.equal(await shown(page).locator('#invoiceUid').count(), 0);
+      await context.close();
+    });
+  }
+});
+
+test('the Share button produces the invoice as a PDF (downloaded where the browser cannot share files)', async () => {
+  const { context, page } = await openApp(server, '/transactions', { model: farmWithSale() });
+  await openSale(page);
+  assert.equal(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.pdf')] })), false);
+  const [download] = await Promise.all([page.waitForEvent('download'), shown(page).locator('#Share').click()]);
+  assert.match(download.suggestedFilename(), /\.pdf$/);
+  const path = await download.path();
+  assert.equal(readFileSync(path).subarray(0, 4).toString('latin1'), '%PDF');
+
+  const pdf = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+  const headings = await Promise.all(['NUMBER', 'DATE', 'DESCRIPTION', 'NET_VALUE', 'VAT_VALUE', 'TOTAL'].map((key) => text(page, key)));
+  for (const expected of ['ΤΙΜ', 'Στοιχεία Πελάτη', 'Agro & Co', 'ΕΔΡΑ', 'LOT-21', '113.00', ...headings]) {
+    assert.ok(pdf.includes(expected), `the PDF holds "${expected}"`);
+  }
+  await context.close();
+});
