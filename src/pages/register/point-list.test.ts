@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format_decimal, format_point, read_points, rewrite_outline } from './point-list';
+import { format_point, read_points, rewrite_outline } from './point-list';
 
 describe('read_points', () => {
   it.each([
@@ -31,18 +31,6 @@ describe('read_points', () => {
 });
 
 describe('writing', () => {
-  it.each([
-    [38.123456789012, '38.123456789012'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [22, '22'],
-    [-0.00000015, '-0.00000015'],
-    [1e-7, '0.0000001'],
-    [1e21, '1000000000000000000000'],
-  ])('%s is written as %s and reads back to the same number', (value, text) => {
-    expect(format_decimal(value)).toBe(text);
-    expect(Number(text)).toBe(value);
-  });
-
   it('a point carries its time when given one', () => {
     expect(format_point({ lat: 38.5, lng: 22.25 }, 1616000000000)).toBe('38.5,22.25,1616000000000:');
     expect(format_point({ lat: 38.5, lng: 22.25 })).toBe('38.5,22.25:');

@@ -2,6 +2,8 @@
 // position in a task's `location`. Every point is "lat,lng[,time]:" (the last one too); the time
 // is milliseconds since 1970 UTC.
 
+import { format_decimal } from '@/i18n/format-decimal';
+
 export interface LatLng {
   lat: number;
   lng: number;
@@ -41,19 +43,6 @@ export function read_points(text: unknown, mode: MapMode): LatLng[] {
     if (p) points.push(p);
   }
   return points;
-}
-
-/** The shortest decimal text that reads back to the same number, never in exponent form. */
-export function format_decimal(value: number): string {
-  const shortest = String(value);
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  if (!m) return shortest;
-  const [, sign, lead, rest = '', exp] = m;
-  const digits = lead + rest;
-  const point = 1 + Number(exp);
-  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return sign + digits.slice(0, point) + '.' + digits.slice(point);
 }
 
 /** One point of a point list, with its closing ":". */

@@ -25,4 +25,27 @@ describe('number box', () => {
   ])('%j shows %j', (value, text) => {
     expect(number_box_text(value)).toBe(text);
   });
+
+  describe('a box that stores 0 for a clear', () => {
+    it.each([
+      ['12', 12],
+      ['', 0],
+      ['-', 0],
+      [Number.NaN, 0],
+      [undefined, 0],
+    ])('%j stores %j', (text, value) => {
+      expect(number_box_value(text, 0)).toBe(value);
+    });
+
+    it.each([
+      [null, ''],
+      ['', ''],
+      [0, '0'],
+      [Number.NaN, '0'],
+      ['3.460', '3.46'],
+      ['abc', '0'],
+    ])('%j shows %j', (value, text) => {
+      expect(number_box_text(value, 0)).toBe(text);
+    });
+  });
 });

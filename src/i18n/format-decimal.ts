@@ -1,0 +1,18 @@
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * The shortest decimal text that reads back to the same number, never in exponent form:
+ * 2.5, 1, 0.0000001 (not 1e-7), 1000000000000000000000 (not 1e+21).
+ */
+export function format_decimal(value: number): string {
+  const shortest = String(value);
+  const m = EXPONENT_FORM.exec(shortest);
+  if (!m) return shortest;
+  // String() already gives the shortest digits; only the point has to move.
+  const [, sign, lead, rest = '', exp] = m;
+  const digits = lead + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return sign + digits.slice(0, point) + '.' + digits.slice(point);
+}
