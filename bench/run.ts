@@ -78,6 +78,11 @@ async function main(): Promise<void> {
     for (const bench of benches) {
       for (const line of await bench(svc)) printLine(line);
     }
+
+    // Start-up of the built app in Chromium, with the same farm in its data file.
+    const { startupBench, printStartupReport } = await import('./startup-bench');
+    console.log('');
+    printStartupReport(await startupBench(), printLine);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
