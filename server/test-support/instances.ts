@@ -61,7 +61,13 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
   const output: string[] = [];
   child.stdout!.on('data', (d: Buffer) => output.push(d.toString()));
   child.stderr!.on('data', (d: Buffer) => output.push(d.toString()));
-  child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  // If this process ends without stop(), take the instance down with it.
+  const killNow = () => child.kill('SIGKILL');
+  process.once('exit', killNow);
+  child.once('exit', () => {
+    process.off('exit', killNow);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
   const url = `http://127.0.0.1:${port}`;
   try {
     await waitReady(url, child, output);

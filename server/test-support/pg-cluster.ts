@@ -110,10 +110,14 @@ export async function startPgCluster(options: PgClusterOptions = {}): Promise<Pg
     );
     rmSync(pwfile);
     const port = await freePort();
-    const settings = ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${dir}`, '-c', 'max_connections=200'];
-    if (options.fast) settings.push('-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off');
+    const settings = ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${dir}`];
+    if (options.fast) settings.push('-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'shared_buffers=32MB');
     const started = run(join(bin, 'postgres'), ['-D', dataDir, '-p', String(port), ...settings], user);
     server = started;
+    // If this process ends without stop() (a crashed test run), take the server down with it.
+    const killNow = () => started.kill('SIGKILL');
+    process.once('exit', killNow);
+    started.once('exit', () => process.off('exit', killNow));
     started.stdout?.on('data', (d: Buffer) => log.push(d.toString()));
     started.stderr?.on('data', (d: Buffer) => log.push(d.toString()));
     const base = `postgres://sowbook:${password}@127.0.0.1:${port}`;
