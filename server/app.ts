@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { registerHealth } from './health';
 import { mydataForward } from './mydata-forward';
 import { registerSync, type SyncOptions } from './sync';
 import { SqliteSyncStore, type SyncStore } from './store';
@@ -22,7 +23,7 @@ export interface ServerOptions {
 export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDir'> {
   /** Holds the SQLite file and the `legacy/` folder of farm exports. */
   dataDir: string;
-  /** Another store in place of the SQLite file. */
+  /** Another store in place of the SQLite file (PostgreSQL, server/pg-store.ts). */
   store?: SyncStore;
 }
 
@@ -32,12 +33,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? Fastify({ logger: options.logger ?? false, https: options.https })
     : Fastify({ logger: options.logger ?? false })) as FastifyInstance;
   await app.register(mydataForward, { baseUrl: options.mydataBaseUrl ?? process.env.SOWBOOK_MYDATA_BASE_URL });
+  let syncStore: SyncStore | undefined;
   if (options.sync) {
     const { dataDir, store, ...rest } = options.sync;
     const legacyDir = join(dataDir, 'legacy');
-    mkdirSync(legacyDir, { recursive: true });
-    await registerSync(app, { ...rest, store: store ?? new SqliteSyncStore(join(dataDir, 'sync.sqlite')), legacyDir });
+    // A given store (PostgreSQL) needs nothing on local disk; a missing legacy folder means no exports.
+    if (!store) mkdirSync(legacyDir, { recursive: true });
+    syncStore = store ?? new SqliteSyncStore(join(dataDir, 'sync.sqlite'));
+    await registerSync(app, { ...rest, store: syncStore, legacyDir });
   }
+  await registerHealth(app, syncStore);
   const root = resolve(options.distDir);
   if (existsSync(root)) {
     await app.register(fastifyStatic, { root, index: ['index.html'] });

@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import type { SyncStore } from './store';
+import { SETUP_TIMEOUT, storeKinds } from './test-support/store-kinds';
 import { fetchHttp } from '../src/platform/shared/fetch-http';
 import { memoryService, testConfig } from '../test/support/memory-ports';
 import { web_random } from '../src/core/crypto';
@@ -18,23 +20,35 @@ let dataDir: string;
 let app: FastifyInstance;
 let url: string;
 
-beforeAll(async () => {
+/** Serves the endpoint on a store opened in the server's data folder (none: the server's own SQLite file). */
+async function serve(openStore?: (dataDir: string) => Promise<SyncStore>): Promise<void> {
   dataDir = await mkdtemp(join(tmpdir(), 'sowbook-loop-'));
-  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE } });
+  const store = await openStore?.(dataDir);
+  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE, store } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
+}
 
-afterAll(async () => {
+async function stop(): Promise<void> {
   await app.close();
   await rm(dataDir, { recursive: true, force: true });
-});
+}
 
 async function device() {
   return memoryService({ http: fetchHttp, random: web_random, config: { ...testConfig, FULL_SYNC_URL: url } });
 }
 
-describe('backup and restore over HTTP', () => {
+describe.each(storeKinds())('backups of many devices over HTTP, on the $name store', (kind) => {
+  beforeAll(async () => {
+    await kind.setup();
+    await kind.fresh();
+    await serve(kind.open);
+  }, SETUP_TIMEOUT);
+  afterAll(async () => {
+    await stop();
+    await kind.teardown();
+  });
+
   it(`${CLIENTS} devices making ${ROUNDS} backups each, restored on other devices, lose or mix up nothing`, async () => {
     const made: { uuid: string; pass: string; marker: string }[] = [];
     await Promise.all(
@@ -66,6 +80,11 @@ describe('backup and restore over HTTP', () => {
       expect(check.model.data.fields.at(-1)!.name).toBe(m.marker);
     }
   }, 60_000);
+});
+
+describe('backup and restore over HTTP', () => {
+  beforeAll(() => serve());
+  afterAll(stop);
 
   it('loads the demo farm after confirmation', async () => {
     const { svc, ports } = await device();

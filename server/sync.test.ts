@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { hash_legacy_password, legacy_export_path } from './legacy';
-import { config_from_env, DEFAULT_DEMO_PASS_PHRASE, DEFAULT_MAX_BODY } from './config';
+import { config_from_env, DEFAULT_DATABASE_POOL_SIZE, DEFAULT_DEMO_PASS_PHRASE, DEFAULT_MAX_BODY } from './config';
+import type { SyncStore } from './store';
+import { SETUP_TIMEOUT, storeKinds } from './test-support/store-kinds';
 import { SYNC_PATH } from '../src/core/cloud';
 import { decrypt_openssl, encrypt_openssl, web_random } from '../src/core/crypto';
 import type { Model } from '../src/core/model';
@@ -17,9 +19,12 @@ const OTHER = '7d9a2b10-3c4e-4f56-8a7b-9c0d1e2f3a4b';
 let dataDir: string;
 let app: FastifyInstance;
 const backup = encrypt_openssl('{"data":{"fields":[]}}', 'pass phrase 1', web_random);
+/** The store of the tests under way; none: the server's own SQLite file. */
+let openStore: () => Promise<SyncStore | undefined> = async () => undefined;
 
 async function start(maxBody = 1024 * 1024): Promise<void> {
-  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody, demoPassPhrase: DEMO_PASS, today: () => '2025-05-20' } });
+  const store = await openStore();
+  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody, demoPassPhrase: DEMO_PASS, today: () => '2025-05-20', store } });
 }
 
 const post = (payload: unknown, contentType = 'application/json') =>
@@ -29,81 +34,119 @@ const download = async (uuid: string) => post({ cmd: 'zarededata_download', uuid
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'sowbook-sync-'));
-  await start();
 });
 
 afterEach(async () => {
-  await app.close();
+  await app?.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
-describe('backup and restore', () => {
-  it('stores a backup under its identifier, answers a JSON text, and gives it back as JSON', async () => {
-    const up = await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
-    expect(up.statusCode).toBe(200);
-    expect(up.headers['content-type']).toMatch(/^application\/json/);
-    expect(up.json()).toBe(`Backup stored under ${ID}`);
-    const down = await download(ID.toUpperCase());
-    expect(down.statusCode).toBe(200);
-    expect(down.json()).toBe(backup);
-  });
-
-  it('keeps backups across a restart of the server', async () => {
-    await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
-    await app.close();
+describe.each(storeKinds())('the sync endpoint on the $name store', (kind) => {
+  beforeAll(kind.setup, SETUP_TIMEOUT);
+  afterAll(kind.teardown);
+  beforeEach(async () => {
+    await kind.fresh();
+    openStore = () => kind.open(dataDir);
     await start();
-    expect((await download(ID)).json()).toBe(backup);
+  });
+  afterAll(() => {
+    openStore = async () => undefined;
   });
 
-  it.each([
-    ['the restore command', { cmd: 'zarededata_download', uuid: 'demo' }],
-    ['the demo command', { cmd: 'demo' }],
-  ])('serves the demo farm, encrypted with the demo pass phrase, through %s', async (_label, body) => {
-    const res = await post(body);
-    expect(res.statusCode).toBe(200);
-    const model = JSON.parse(decrypt_openssl(res.json<string>(), DEMO_PASS)) as Model;
-    expect(model.data.fields.length).toBeGreaterThan(3);
-    expect(model.data.tasks.some((t) => t.at[0].date.startsWith('2025'))).toBe(true);
-  });
-});
+  describe('backup and restore', () => {
+    it('stores a backup under its identifier, answers a JSON text, and gives it back as JSON', async () => {
+      const up = await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
+      expect(up.statusCode).toBe(200);
+      expect(up.headers['content-type']).toMatch(/^application\/json/);
+      expect(up.json()).toBe(`Backup stored under ${ID}`);
+      const down = await download(ID.toUpperCase());
+      expect(down.statusCode).toBe(200);
+      expect(down.json()).toBe(backup);
+    });
 
-describe('bad input gets a JSON error and changes nothing', () => {
-  const big = 'U2FsdGVkX1' + 'A'.repeat(2000 - 10);
-  it.each<[string, () => Promise<{ statusCode: number; json: () => unknown }>, number, string]>([
-    ['a body that is not JSON', () => post('{"cmd": "zarededata_upload", '), 400, 'not valid JSON'],
-    ['an empty body', () => post(''), 400, ''],
-    ['a body that is not JSON text', () => post('cmd=zarededata_upload', 'application/x-www-form-urlencoded'), 415, 'must be JSON'],
-    ['a JSON list', () => post([{ cmd: 'zarededata_upload' }]), 400, 'JSON object'],
-    ['no command', () => post({ uuid: OTHER }), 400, 'command'],
-    ['an unknown command', () => post({ cmd: 'drop_table', uuid: OTHER }), 400, 'Unknown command'],
-    ['a backup identifier that is not a UUID', () => post({ cmd: 'zarededata_upload', uuid: '../../etc/passwd', data: backup }), 400, 'not a UUID'],
-    ['a backup without an identifier', () => post({ cmd: 'zarededata_upload', data: backup }), 400, 'missing'],
-    ['a backup under "demo"', () => post({ cmd: 'zarededata_upload', uuid: 'demo', data: backup }), 400, 'not a UUID'],
-    ['a backup whose data is not encrypted', () => post({ cmd: 'zarededata_upload', uuid: OTHER, data: '{"data":{}}' }), 400, 'not an encrypted farm'],
-    ['a backup without data', () => post({ cmd: 'zarededata_upload', uuid: OTHER }), 400, 'not an encrypted farm'],
-    ['a backup under an identifier in use', () => post({ cmd: 'zarededata_upload', uuid: ID, data: encrypt_openssl('{}', 'x', web_random) }), 409, 'exists'],
-    ['a restore identifier that is not a UUID', () => download("1' OR '1'='1"), 400, 'not a UUID'],
-    ['an unknown identifier', () => download(OTHER), 404, 'Unknown identifier'],
-    ['a body over the size limit', async () => {
-      await app.close();
-      await start(1500);
+    it('keeps backups across a restart of the server', async () => {
       await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
-      return post({ cmd: 'zarededata_upload', uuid: OTHER, data: big });
-    }, 413, 'larger than 1500 bytes'],
-  ])('%s', async (_label, send, status, message) => {
-    await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
-    const res = await send();
-    expect(res.statusCode).toBe(status);
-    const body = res.json() as { error: string };
-    expect(typeof body.error).toBe('string');
-    expect(body.error).toContain(message);
-    // What was stored is still there, and nothing new is.
-    expect((await download(ID)).json()).toBe(backup);
-    expect((await download(OTHER)).statusCode).toBe(404);
+      await app.close();
+      await start();
+      expect((await download(ID)).json()).toBe(backup);
+    });
+
+    it('stores and gives back a backup just under the body limit whole', async () => {
+      const limit = 12 * 1024 * 1024;
+      await app.close();
+      await start(limit);
+      const large = 'U2FsdGVkX1' + 'Q'.repeat(limit - 200 - 10) + 'w=='.padStart(4, 'A');
+      const up = await post({ cmd: 'zarededata_upload', uuid: OTHER, data: large });
+      expect(up.statusCode).toBe(200);
+      const down = await download(OTHER);
+      expect(down.statusCode).toBe(200);
+      expect(down.json<string>() === large).toBe(true);
+    });
+
+    it.each([
+      ['the restore command', { cmd: 'zarededata_download', uuid: 'demo' }],
+      ['the demo command', { cmd: 'demo' }],
+    ])('serves the demo farm, encrypted with the demo pass phrase, through %s', async (_label, body) => {
+      const res = await post(body);
+      expect(res.statusCode).toBe(200);
+      const model = JSON.parse(decrypt_openssl(res.json<string>(), DEMO_PASS)) as Model;
+      expect(model.data.fields.length).toBeGreaterThan(3);
+      expect(model.data.tasks.some((t) => t.at[0].date.startsWith('2025'))).toBe(true);
+    });
+  });
+
+  describe('bad input gets a JSON error and changes nothing', () => {
+    const big = 'U2FsdGVkX1' + 'A'.repeat(2000 - 10);
+    it.each<[string, () => Promise<{ statusCode: number; json: () => unknown }>, number, string]>([
+      ['a body that is not JSON', () => post('{"cmd": "zarededata_upload", '), 400, 'not valid JSON'],
+      ['an empty body', () => post(''), 400, ''],
+      ['a body that is not JSON text', () => post('cmd=zarededata_upload', 'application/x-www-form-urlencoded'), 415, 'must be JSON'],
+      ['a JSON list', () => post([{ cmd: 'zarededata_upload' }]), 400, 'JSON object'],
+      ['no command', () => post({ uuid: OTHER }), 400, 'command'],
+      ['an unknown command', () => post({ cmd: 'drop_table', uuid: OTHER }), 400, 'Unknown command'],
+      ['a backup identifier that is not a UUID', () => post({ cmd: 'zarededata_upload', uuid: '../../etc/passwd', data: backup }), 400, 'not a UUID'],
+      ['a backup without an identifier', () => post({ cmd: 'zarededata_upload', data: backup }), 400, 'missing'],
+      ['a backup under "demo"', () => post({ cmd: 'zarededata_upload', uuid: 'demo', data: backup }), 400, 'not a UUID'],
+      ['a backup whose data is not encrypted', () => post({ cmd: 'zarededata_upload', uuid: OTHER, data: '{"data":{}}' }), 400, 'not an encrypted farm'],
+      ['a backup without data', () => post({ cmd: 'zarededata_upload', uuid: OTHER }), 400, 'not an encrypted farm'],
+      ['a backup under an identifier in use', () => post({ cmd: 'zarededata_upload', uuid: ID, data: encrypt_openssl('{}', 'x', web_random) }), 409, 'exists'],
+      ['a backup under an identifier in use, in capitals', () => post({ cmd: 'zarededata_upload', uuid: ID.toUpperCase(), data: encrypt_openssl('{}', 'x', web_random) }), 409, 'exists'],
+      ['a restore identifier that is not a UUID', () => download("1' OR '1'='1"), 400, 'not a UUID'],
+      ['an unknown identifier', () => download(OTHER), 404, 'Unknown identifier'],
+      ['a body over the size limit', async () => {
+        await app.close();
+        await start(1500);
+        await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
+        return post({ cmd: 'zarededata_upload', uuid: OTHER, data: big });
+      }, 413, 'larger than 1500 bytes'],
+    ])('%s', async (_label, send, status, message) => {
+      await post({ cmd: 'zarededata_upload', uuid: ID, data: backup });
+      const res = await send();
+      expect(res.statusCode).toBe(status);
+      const body = res.json() as { error: string };
+      expect(typeof body.error).toBe('string');
+      expect(body.error).toContain(message);
+      // What was stored is still there, and nothing new is.
+      expect((await download(ID)).json()).toBe(backup);
+      expect((await download(OTHER)).statusCode).toBe(404);
+    });
+  });
+
+  describe('health and readiness', () => {
+    it.each([
+      ['/healthz', { status: 'ok' }],
+      ['/readyz', { status: 'ready' }],
+    ])('%s answers JSON while the store answers', async (url, answer) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.json()).toEqual(answer);
+    });
   });
 });
 
 describe('legacy farm exports', () => {
+  beforeEach(() => start());
   const exportFile = async (name: string, content: Record<string, unknown>) =>
     writeFile(join(dataDir, 'legacy', name + '.json'), JSON.stringify(content));
   const fixture = async () => JSON.parse(await readFile(new URL('../test/fixtures/legacy-answer.json', import.meta.url), 'utf8')) as Record<string, unknown>;
@@ -145,7 +188,10 @@ describe('legacy farm exports', () => {
 
 describe('configuration from the environment', () => {
   it('has defaults for everything', () => {
-    expect(config_from_env({}, '/srv/app')).toEqual({ port: 8080, host: '0.0.0.0', dataDir: '/srv/app/data', maxBody: DEFAULT_MAX_BODY, demoPassPhrase: DEFAULT_DEMO_PASS_PHRASE });
+    expect(config_from_env({}, '/srv/app')).toEqual({
+      port: 8080, host: '0.0.0.0', dataDir: '/srv/app/data', maxBody: DEFAULT_MAX_BODY, demoPassPhrase: DEFAULT_DEMO_PASS_PHRASE,
+      databaseUrl: null, databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
+    });
     expect(DEFAULT_DEMO_PASS_PHRASE).toHaveLength(11);
   });
 
@@ -153,5 +199,28 @@ describe('configuration from the environment', () => {
     const env = { PORT: '9090', SOWBOOK_DATA_DIR: '/var/lib/sowbook', SYNC_MAX_BODY: '1000', SOWBOOK_DEMO_PASS_PHRASE: 'another one' };
     expect(config_from_env(env, '/srv/app')).toMatchObject({ port: 9090, dataDir: '/var/lib/sowbook', maxBody: 1000, demoPassPhrase: 'another one' });
     expect(() => config_from_env({ SYNC_MAX_BODY: '64MB' }, '/')).toThrow(/SYNC_MAX_BODY/);
+  });
+
+  it.each([
+    ['postgres://sowbook:s3cret@db.example:5432/sowbook'],
+    ['postgresql://sowbook@10.0.0.5/sowbook?sslmode=require'],
+    ['postgres:///sowbook?host=/run/postgresql'],
+  ])('takes the PostgreSQL URL %s and a pool size', (url) => {
+    expect(config_from_env({ SOWBOOK_DATABASE_URL: url, SOWBOOK_DATABASE_POOL_SIZE: '25' }, '/')).toMatchObject({ databaseUrl: url, databasePoolSize: 25 });
+  });
+
+  it.each([
+    ['a MySQL URL', 'mysql://root:s3cret@db/sowbook'],
+    ['a file path', '/var/lib/s3cret.db'],
+    ['an http URL', 'http://user:s3cret@db/'],
+  ])('refuses %s as database URL without repeating it', (_label, url) => {
+    let message = '';
+    try {
+      config_from_env({ SOWBOOK_DATABASE_URL: url }, '/');
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/SOWBOOK_DATABASE_URL must be a postgres:\/\/ URL/);
+    expect(message).not.toContain('s3cret');
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { DEMO_UUID, SYNC_PATH, encrypt_model } from '../src/core/cloud';
 import { build_demo_farm } from '../src/core/demo-farm';
 import type { Random } from '../src/core/ports';
@@ -45,9 +45,21 @@ function identifier(value: unknown, allowDemo: boolean): string {
   return id;
 }
 
-/** Encrypts a demo farm built for today and stores it under "demo", replacing the previous one. */
-export async function store_demo_farm(store: SyncStore, passPhrase: string, today: string): Promise<void> {
-  await store.replace(DEMO_UUID, encrypt_model(build_demo_farm(today), passPhrase, node_random));
+/**
+ * What the stored demo farm was made from: the day and a fingerprint of the pass phrase (which
+ * every build of the app carries, so it is no secret). A changed pass phrase makes a new demo.
+ */
+export function demo_version(passPhrase: string, today: string): string {
+  return `${today} ${createHash('sha256').update(passPhrase, 'utf8').digest('hex').slice(0, 16)}`;
+}
+
+/**
+ * Encrypts a demo farm built for today and stores it under "demo", replacing one made for another
+ * day or pass phrase. Of several servers starting together on one store, the first stores it and
+ * the others leave it; the answer says whether this one did.
+ */
+export async function store_demo_farm(store: SyncStore, passPhrase: string, today: string): Promise<boolean> {
+  return store.replace(DEMO_UUID, encrypt_model(build_demo_farm(today), passPhrase, node_random), demo_version(passPhrase, today));
 }
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
