@@ -19,7 +19,15 @@ if (!existsSync(resolve(distDir, 'index.html')) || process.env.SOWBOOK_REBUILD =
 const app = await buildServer({
   distDir,
   https,
-  sync: { dataDir: config.dataDir, maxBody: config.maxBody, demoPassPhrase: config.demoPassPhrase },
+  timeouts: config.timeouts,
+  trustProxy: config.trustProxy,
+  sync: {
+    dataDir: config.dataDir,
+    maxBody: config.maxBody,
+    demoPassPhrase: config.demoPassPhrase,
+    backupIterations: config.backupIterations,
+    legacyLimits: config.legacyLimits,
+  },
 });
 await app.listen({ port: config.port, host: config.host });
 console.log(`Sowbook is served at ${https ? 'https' : 'http'}://localhost:${config.port} (data in ${config.dataDir})`);

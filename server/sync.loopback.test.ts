@@ -20,7 +20,7 @@ let url: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'sowbook-loop-'));
-  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE } });
+  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE, backupIterations: testConfig.BACKUP_ITERATIONS } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
