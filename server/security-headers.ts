@@ -11,8 +11,9 @@ import { EXTERNAL_ORIGINS_FILE, external_origins, parse_external_origins, type B
 /**
  * The policy's directives. Scripts come from the app's own files only (no inline script, no
  * eval). Styles allow inline ones: Ionic's components and Leaflet set them at run time. Images
- * allow `data:` and `blob:` (photos, the PDF and workbook previews) and the map tile hosts;
- * connections the tile hosts too, since the service worker fetches tiles to keep them.
+ * allow `data:` and `blob:` (photos are kept as data) and the map tile hosts; connections the
+ * tile hosts too, since the service worker fetches tiles to keep them. Workers (the service
+ * worker) come from the app's own files.
  */
 export function csp_directives(origins: ExternalOrigins): Record<string, string[]> {
   return {
@@ -21,9 +22,9 @@ export function csp_directives(origins: ExternalOrigins): Record<string, string[
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...origins.images],
-    'font-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
     'connect-src': ["'self'", ...origins.connect],
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -34,7 +35,7 @@ export function csp_directives(origins: ExternalOrigins): Record<string, string[
 
 /** The policy as one header value (for servers that are not this one, such as Vite's dev server in tests). */
 export function csp_header(origins: ExternalOrigins): string {
-  return Object.entries(csp_directives(origins)).map(([name, values]) => [name, ...values].join(' ')).join('; ');
+  return Object.entries(csp_directives(origins)).map(([name, values]) => [name, ...values].join(' ')).join(';');
 }
 
 export const PERMISSIONS_POLICY = 'camera=(self), geolocation=(self)';

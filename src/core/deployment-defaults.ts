@@ -7,16 +7,10 @@ export const DEFAULT_DEMO_PASS_PHRASE = 'SowbookDemo';
 
 /**
  * PBKDF2 iterations of the backup cipher (VITE_BACKUP_ITERATIONS for the build,
- * SOWBOOK_BACKUP_ITERATIONS for the server's demo farm). A restore also tries this standard count,
- * so backups made before the setting was raised still open.
+ * SOWBOOK_BACKUP_ITERATIONS for the server's demo farm, BACKUP_ITERATIONS for Node tools). A
+ * restore also tries this standard count, so backups made before the setting was raised still open.
  */
 export const DEFAULT_BACKUP_ITERATIONS = 600_000;
-
-/** Map tile address templates per map type (VITE_MAP_TILES_SATELLITE, VITE_MAP_TILES_ROADMAP). */
-export const DEFAULT_MAP_TILES = {
-  satellite: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-  roadmap: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-} as const;
 
 /** A PBKDF2 count setting: absent or blank gives the standard count; anything but a positive whole number is refused. */
 export function backup_iterations(raw: string | undefined, name = 'BACKUP_ITERATIONS'): number {

@@ -1,9 +1,13 @@
-import { DEFAULT_MAP_TILES } from './deployment-defaults';
-
 // The other origins that the web app of a build talks to, from its build settings: the map tile
 // hosts (images, which the service worker also fetches to keep them for offline use) and, when
 // set, a sync endpoint or myDATA address on another host. The build writes them beside the app
 // (EXTERNAL_ORIGINS_FILE), so the companion server's content security policy lets exactly them in.
+
+/** Map tile address templates per map type, unless VITE_MAP_TILES_SATELLITE / VITE_MAP_TILES_ROADMAP say otherwise. */
+export const DEFAULT_MAP_TILES = {
+  satellite: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  roadmap: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+} as const;
 
 export interface ExternalOrigins {
   /** Image sources besides the app's own origin. */
