@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Key derivations and property tests take a second or two on a busy machine; 5 s is too tight there.
+    testTimeout: 20_000,
   },
 });

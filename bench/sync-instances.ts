@@ -18,7 +18,7 @@ const CLIENTS = Number(process.env.CLIENTS ?? 40);
 const WARM_UP = 200;
 
 // A few different texts, encrypted beforehand, so that the clients spend no time on encryption.
-const texts = Array.from({ length: 8 }, () => encrypt_model(build_demo_farm('2025-05-20'), 'bench pass phrase', node_random));
+const texts = await Promise.all(Array.from({ length: 8 }, () => encrypt_model(build_demo_farm('2025-05-20'), 'bench pass phrase', node_random)));
 
 /** Runs `count` round trips from CLIENTS concurrent clients; round trips per second. */
 async function load(instances: Instance[], count: number): Promise<number> {

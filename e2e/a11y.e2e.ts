@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { openSideMenu, SHOWN_PAGE, settled, viaMenu } from './support/pages';
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
 // violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const artifacts = resolve(projectDir, 'e2e/artifacts');
 mkdirSync(artifacts, { recursive: true });
 
@@ -138,7 +138,8 @@ for (const screen of screens) {
       await page.waitForFunction(() => 'sowbook' in window);
       await page.evaluate(() => (window as unknown as { sowbook: { loaded: Promise<void> } }).sowbook.loaded);
       await screen.open(page);
-      await page.addScriptTag({ path: axePath });
+      // Evaluated, not added as an inline script, which the app's content security policy refuses.
+      await page.evaluate(axeSource);
       const small = await smallTargets(page);
       const results = (await page.evaluate(async () => {
         const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;

@@ -89,6 +89,22 @@ describe('myDATA submission', () => {
     await context.close();
   });
 
+  test('a subscription key typed with a Greek letter is refused with a notice that says so; nothing is sent', async () => {
+    const model = farmWithSale();
+    model.data.settings.aade_mydata.subscription_key = 'subscription-κey-1';
+    const { context, page } = await openApp(server, '/transactions', { model });
+    await openSale(page);
+    const before = fake.requests.length;
+    await shown(page).locator('#myDATA').click();
+    const notice = await tourStep(page);
+    assert.equal(notice.text, await text(page, 'MYDATA_KEY_NOT_SENDABLE'));
+    assert.match(notice.text, /κλειδί συνδρομής/);
+    assert.equal(notice.actions.length, 1, 'a one-step notice');
+    assert.equal(fake.requests.length, before, 'nothing reached the service');
+    assert.equal(await shown(page).locator('#invoiceUid').count(), 0);
+    await context.close();
+  });
+
   for (const mode of ['reject', 'duplicate'] as const) {
     test(`a document the service answers with an error (${mode}) stores nothing`, async () => {
       const { context, page } = await openApp(server, '/transactions', { model: farmWithSale(), clock: true });

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, PHONE, writeDataFile, type AppServer } from './support/app';
+import { closeBrowser, newPhoneContext, writeDataFile, type AppServer } from './support/app';
 import { startDevServer } from './support/dev-server';
 import { farm } from './support/screens';
 import { drag, field, map, mapOpen, offline, tapMap } from './support/register';
@@ -22,8 +22,7 @@ const scouting = (location: string) =>
   });
 
 async function openTaskMap(seed: ReturnType<typeof scouting>, device?: { latitude: number; longitude: number }): Promise<Page> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'en-GB' });
+  const context = await newPhoneContext({ locale: 'en-GB', timezoneId: undefined, reducedMotion: undefined });
   if (device) {
     await context.grantPermissions(['geolocation'], { origin: server.url });
     await context.setGeolocation(device);

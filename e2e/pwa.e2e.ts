@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, projectDir, startAppServer, type AppServer } from './support/app';
 import { farm, openApp } from './support/screens';
 import { cachedUrls, reloadControlled, serviceWorkerActive } from './support/pwa';
+import { EXTERNAL_ORIGINS_FILE } from '../src/core/deployment-origins';
 
 // The built app as a phone installs it: manifest, service worker, update prompt, map tiles.
 
@@ -21,7 +22,6 @@ let tiles: Server;
 let tileUrl: string;
 
 before(async () => {
-  server = await startAppServer({ distDir: distCopy });
   // A tile server on another origin; /cors/ answers with CORS, /plain/ without.
   const png = readFileSync(resolve(projectDir, 'public/icons/icon-192.png'));
   tiles = createServer((req, res) => {
@@ -30,6 +30,9 @@ before(async () => {
   });
   await new Promise<void>((done) => tiles.listen(0, '127.0.0.1', done));
   tileUrl = `http://127.0.0.1:${(tiles.address() as AddressInfo).port}`;
+  // As a build whose tile setting names that server: the server's policy lets it in.
+  writeFileSync(join(distCopy, EXTERNAL_ORIGINS_FILE), JSON.stringify({ images: [tileUrl], connect: [tileUrl] }));
+  server = await startAppServer({ distDir: distCopy });
 });
 
 after(async () => {

@@ -250,7 +250,7 @@ describe('tasks', () => {
     await shown(page).locator('#taskPhotos .thumbnail').waitFor();
     const [corner, middle] = await page.evaluate(async () => {
       const photo = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos![0];
-      const bitmap = await createImageBitmap(await (await fetch('data:image/jpeg;base64,' + photo)).blob());
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = canvas.getContext('2d')!;
       g.drawImage(bitmap, 0, 0);

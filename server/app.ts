@@ -3,10 +3,15 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { registerHealth } from './health';
+import type { ServerOptions as HttpServerOptions } from 'node:http';
+import type { ServerOptions as HttpsServerOptions } from 'node:https';
 import { mydataForward } from './mydata-forward';
 import { registerSync, type SyncOptions } from './sync';
 import { SqliteSyncStore, type SyncStore } from './store';
 import type { TlsFiles } from './tls';
+import { DEFAULT_MAX_BODY, type TrustProxy } from './config';
+import { build_origins, registerSecurityHeaders } from './security-headers';
+import { default_timeouts, http_timeout_options, type ServerTimeouts } from './timeouts';
 
 export interface ServerOptions {
   /** Folder of the built app. */
@@ -18,6 +23,10 @@ export interface ServerOptions {
   mydataBaseUrl?: string;
   /** Serve HTTPS with this certificate and key (server/tls.ts); absent: plain HTTP. */
   https?: TlsFiles | null;
+  /** Request, header and keep-alive timeouts; default: `default_timeouts` of the sync body limit. */
+  timeouts?: ServerTimeouts;
+  /** The reverse proxies whose X-Forwarded-For names the client; default: none. */
+  trustProxy?: TrustProxy;
 }
 
 export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDir'> {
@@ -29,9 +38,13 @@ export interface SyncServerOptions extends Omit<SyncOptions, 'store' | 'legacyDi
 
 /** The companion server: the sync endpoint and the built app (single-page routes fall back to index.html). */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { requestTimeout, keepAliveTimeout, ...nodeOptions } = http_timeout_options(options.timeouts ?? default_timeouts(options.sync?.maxBody ?? DEFAULT_MAX_BODY));
+  const common = { logger: options.logger ?? false, trustProxy: options.trustProxy ?? false, requestTimeout, keepAliveTimeout };
   const app = (options.https
-    ? Fastify({ logger: options.logger ?? false, https: options.https })
-    : Fastify({ logger: options.logger ?? false })) as FastifyInstance;
+    ? Fastify({ ...common, https: { ...options.https, ...nodeOptions } as HttpsServerOptions })
+    : Fastify({ ...common, http: nodeOptions as HttpServerOptions })) as unknown as FastifyInstance;
+  const root = resolve(options.distDir);
+  await registerSecurityHeaders(app, build_origins(root));
   await app.register(mydataForward, { baseUrl: options.mydataBaseUrl ?? process.env.SOWBOOK_MYDATA_BASE_URL });
   let syncStore: SyncStore | undefined;
   if (options.sync) {
@@ -43,7 +56,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerSync(app, { ...rest, store: syncStore, legacyDir });
   }
   await registerHealth(app, syncStore);
-  const root = resolve(options.distDir);
   if (existsSync(root)) {
     await app.register(fastifyStatic, { root, index: ['index.html'] });
     app.setNotFoundHandler((request, reply) => {

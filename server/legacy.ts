@@ -56,8 +56,10 @@ const DENIED = 'Unknown user name or wrong password';
 // Checked when there is no export, so that an unknown name costs the same time as a wrong password.
 const DUMMY = ['scrypt', N, R, P, Buffer.alloc(16).toString('base64'), Buffer.alloc(KEY_LENGTH).toString('base64')].join('$');
 
-/** The export of a user after checking the password; throws LegacyError otherwise. */
-export async function read_legacy_export(dir: string, name: unknown, password: unknown): Promise<LegacyAnswer> {
+export type PasswordCheck = (password: string, stored: string) => Promise<boolean>;
+
+/** The export of a user after checking the password (through `verify`); throws LegacyError otherwise. */
+export async function read_legacy_export(dir: string, name: unknown, password: unknown, verify: PasswordCheck = verify_legacy_password): Promise<LegacyAnswer> {
   if (!is_valid_user_name(name)) throw new LegacyError(400, 'Invalid user name');
   if (typeof password !== 'string' || password === '') throw new LegacyError(401, DENIED);
   const file = legacy_export_path(dir, name);
@@ -69,7 +71,7 @@ export async function read_legacy_export(dir: string, name: unknown, password: u
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
   }
   if (text === null) {
-    await verify_legacy_password(password, DUMMY);
+    await verify(password, DUMMY);
     throw new LegacyError(401, DENIED);
   }
   let parsed: unknown;
@@ -81,7 +83,7 @@ export async function read_legacy_export(dir: string, name: unknown, password: u
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new LegacyError(500, 'The farm export of this user cannot be read');
   const exp = parsed as Record<string, unknown>;
   // An export without a password is never handed out.
-  if (typeof exp.password_scrypt !== 'string' || !(await verify_legacy_password(password, exp.password_scrypt))) {
+  if (typeof exp.password_scrypt !== 'string' || !(await verify(password, exp.password_scrypt))) {
     throw new LegacyError(401, DENIED);
   }
   const answer: LegacyAnswer = {};

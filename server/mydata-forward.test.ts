@@ -9,6 +9,8 @@ import { counterpart, line, sale, testService } from '../test/support/service';
 
 const USER = 'farmer-user-77';
 const KEY = 'subscription-key-not-for-logs-42';
+/** Stands for the invoice document in the cases below (it is made in beforeAll). */
+const xmlPlaceholder = '<the invoice document>';
 
 describe('myDATA forwarding route', () => {
   let fake: FakeMydata;
@@ -51,10 +53,73 @@ describe('myDATA forwarding route', () => {
     expect(sent.headers).not.toHaveProperty('x-forwarded-host');
   });
 
-  it('passes the service\'s error status and answer through', async () => {
+  it('passes the service\'s error status and its message on, as a JSON error', async () => {
     const res = await post('SendInvoices', { 'ocp-apim-subscription-key': 'wrong' });
     expect(res.statusCode).toBe(401);
-    expect(JSON.parse(res.body)).toMatchObject({ statusCode: 401 });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({
+      error: 'The myDATA service answered 401 without an XML document',
+      status: 401,
+      message: expect.stringContaining('invalid subscription key'),
+    });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['plain text, which any web page can send cross-site', 'text/plain', xmlPlaceholder],
+    ['JSON', 'application/json', '{"invoice":1}'],
+    ['a form', 'application/x-www-form-urlencoded', 'a=1'],
+    ['a multipart form', 'multipart/form-data; boundary=x', '--x--'],
+    ['a type that only starts like XML', 'application/xml-dtd', xmlPlaceholder],
+    ['no type', undefined, xmlPlaceholder],
+  ])('refuses a body of %s with a JSON 415, without calling out', async (_label, type, body) => {
+    const headers: Record<string, string> = { 'aade-user-id': USER, 'ocp-apim-subscription-key': KEY };
+    if (type) headers['content-type'] = type;
+    const res = await app.inject({ method: 'POST', url: '/mydata/SendInvoices', payload: body === xmlPlaceholder ? xml : body, headers });
+    expect(res.statusCode).toBe(415);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({ error: expect.stringContaining('must be XML') });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each(['application/xml', 'text/xml', 'text/xml; charset=utf-8', 'Application/XML;charset=UTF-8'])('forwards a body of type %s', async (type) => {
+    const res = await post('SendInvoices', { 'content-type': type });
+    expect(res.statusCode).toBe(200);
+    expect(fake.requests[0]?.body).toBe(xml);
+  });
+
+  it('answers a body over the limit with a JSON 413', async () => {
+    const res = await post('SendInvoices', {}, '<a>' + 'x'.repeat(10 * 1024 * 1024) + '</a>');
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ error: expect.stringContaining('larger than') });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  describe('what the service answers', () => {
+    const page = '<html><body><script>alert(document.cookie)</script>Gateway</body></html>';
+    it.each<[string, number, string | null, string, number, 'xml' | 'json']>([
+      ['an XML document', 200, 'application/xml; charset=utf-8', '<ResponseDoc/>', 200, 'xml'],
+      ['an XML document as text/xml', 200, 'text/xml', '<ResponseDoc/>', 200, 'xml'],
+      ['an XML error document', 400, 'application/problem+xml', '<error/>', 400, 'xml'],
+      ['an HTML page with a success status', 200, 'text/html', page, 502, 'json'],
+      ['an HTML error page of a gateway', 503, 'text/html; charset=utf-8', page, 503, 'json'],
+      ['a success without a type', 200, null, '<ResponseDoc/>', 502, 'json'],
+      ['a redirect', 302, 'application/xml', '<ResponseDoc/>', 502, 'json'],
+    ])('%s: only XML is served as it came, anything else as a JSON error', async (_label, status, type, body, expected, kind) => {
+      const stub = (async () => new Response(body, { status, headers: type ? { 'content-type': type } : {} })) as unknown as typeof fetch;
+      const server = Fastify();
+      await server.register(mydataForward, { baseUrl: 'https://mydata.example/myDATA/', fetch: stub });
+      const res = await server.inject({ method: 'POST', url: '/mydata/SendInvoices', payload: xml, headers: { 'content-type': 'application/xml' } });
+      expect(res.statusCode).toBe(expected);
+      if (kind === 'xml') {
+        expect(res.headers['content-type']).toBe('application/xml; charset=utf-8');
+        expect(res.body).toBe(body);
+      } else {
+        expect(res.headers['content-type']).toMatch(/^application\/json/);
+        expect(res.json()).toEqual({ error: `The myDATA service answered ${status} without an XML document`, status });
+        expect(res.body).not.toContain('<script');
+      }
+      await server.close();
+    });
   });
 
   it.each(['..%2F..%2Fadmin', 'Send.Invoices', 'SendInvoices%3Fx%3D1', '%2F%2Fevil.example', 'a'.repeat(65)])('refuses the command %j without calling out', async (command) => {

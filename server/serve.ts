@@ -30,7 +30,16 @@ const store = config.databaseUrl ? await openDatabase(config.databaseUrl) : unde
 const app = await buildServer({
   distDir: resolve(projectDir, 'dist'),
   https,
-  sync: { dataDir: config.dataDir, maxBody: config.maxBody, demoPassPhrase: config.demoPassPhrase, store },
+  timeouts: config.timeouts,
+  trustProxy: config.trustProxy,
+  sync: {
+    dataDir: config.dataDir,
+    maxBody: config.maxBody,
+    demoPassPhrase: config.demoPassPhrase,
+    backupIterations: config.backupIterations,
+    legacyLimits: config.legacyLimits,
+    store,
+  },
 });
 await app.listen({ port: config.port, host: config.host });
 

@@ -13,6 +13,9 @@ import { DEMO_UUID } from '../src/core/cloud';
 import { decrypt_openssl } from '../src/core/crypto';
 
 const PASS = 'Demo-Pass-1';
+// A low key-derivation count keeps the tests fast; the count is part of what the demo was made with.
+const ITER = 1000;
+const open_demo = (text: string, pass: string) => decrypt_openssl(text, pass, { derivations: [{ kind: 'pbkdf2', iterations: ITER }] });
 const ID = '0f8e3c52-6a1b-4c7d-9e2f-3b4a5c6d7e8f';
 
 let dataDir: string;
@@ -42,26 +45,27 @@ describe.each(kinds)('the $name store', (kind) => {
 
   it('lets four servers start together on an empty store and stores the demo farm once', async () => {
     const stores = await Promise.all([open(), open(), open(), open()]);
-    const wrote = await Promise.all(stores.map((s) => store_demo_farm(s, PASS, '2025-05-20')));
+    const wrote = await Promise.all(stores.map((s) => store_demo_farm(s, PASS, '2025-05-20', ITER)));
     expect(wrote.filter(Boolean)).toHaveLength(1);
     const texts = await Promise.all(stores.map((s) => s.get(DEMO_UUID)));
     expect(new Set(texts).size).toBe(1);
-    expect(JSON.parse(decrypt_openssl(texts[0]!, PASS)).data.fields.length).toBeGreaterThan(3);
+    expect(JSON.parse(await open_demo(texts[0]!, PASS)).data.fields.length).toBeGreaterThan(3);
   });
 
   it.each([
-    ['the same day and pass phrase leave it', '2025-05-20', PASS, false],
-    ['another day replaces it', '2025-05-21', PASS, true],
-    ['another pass phrase replaces it', '2025-05-20', 'Other-Pass1', true],
-  ])('a later start: %s', async (_label, day, pass, replaced) => {
+    ['the same day, pass phrase and count leave it', '2025-05-20', PASS, ITER, false],
+    ['another day replaces it', '2025-05-21', PASS, ITER, true],
+    ['another pass phrase replaces it', '2025-05-20', 'Other-Pass1', ITER, true],
+    ['another iteration count replaces it', '2025-05-20', PASS, 2000, true],
+  ])('a later start: %s', async (_label, day, pass, iterations, replaced) => {
     const first = await open();
-    await store_demo_farm(first, PASS, '2025-05-20');
+    await store_demo_farm(first, PASS, '2025-05-20', ITER);
     const before = await first.get(DEMO_UUID);
     const again = await open();
-    expect(await store_demo_farm(again, pass, day)).toBe(replaced);
+    expect(await store_demo_farm(again, pass, day, iterations)).toBe(replaced);
     const after = await again.get(DEMO_UUID);
     expect(after === before).toBe(!replaced);
-    expect(() => decrypt_openssl(after!, pass)).not.toThrow();
+    await expect(decrypt_openssl(after!, pass, { derivations: [{ kind: 'pbkdf2', iterations }] })).resolves.toContain('"fields"');
   });
 
   it('never overwrites a backup: insert answers false and the first text stays', async () => {
@@ -85,9 +89,9 @@ describe('the SQLite store', () => {
     const store = new SqliteSyncStore(file);
     opened.push(store);
     expect(await store.get(ID)).toBe('U2FsdGVkX1old');
-    expect(await store_demo_farm(store, PASS, '2025-05-20')).toBe(true);
+    expect(await store_demo_farm(store, PASS, '2025-05-20', ITER)).toBe(true);
     expect(await store.get(DEMO_UUID)).not.toBe('U2FsdGVkX1olddemo');
-    expect(await store_demo_farm(store, PASS, '2025-05-20')).toBe(false);
+    expect(await store_demo_farm(store, PASS, '2025-05-20', ITER)).toBe(false);
   });
 });
 

@@ -12,6 +12,8 @@ import { decrypt_openssl, encrypt_openssl, web_random } from '../src/core/crypto
 const CLIENTS = 20;
 const ROUNDS = 50;
 const DEMO_PASS = 'Demo-Pass-1';
+// The server only stores the texts; a low key-derivation count keeps encrypting them cheap.
+const ITER = 1000;
 
 let cluster: PgCluster;
 let instances: Instance[] = [];
@@ -22,7 +24,7 @@ beforeAll(async () => {
   cluster = await startPgCluster({ fast: true });
   const url = await cluster.createDatabase('sowbook');
   // Started together on an empty database: both migrate and offer to store the demo farm at once.
-  const env = { SOWBOOK_DATABASE_URL: url, SOWBOOK_DATABASE_POOL_SIZE: '5', SOWBOOK_DEMO_PASS_PHRASE: DEMO_PASS };
+  const env = { SOWBOOK_DATABASE_URL: url, SOWBOOK_DATABASE_POOL_SIZE: '5', SOWBOOK_DEMO_PASS_PHRASE: DEMO_PASS, SOWBOOK_BACKUP_ITERATIONS: String(ITER) };
   instances = await Promise.all([startInstance(env), startInstance(env)]);
 }, SETUP_TIMEOUT);
 
@@ -31,9 +33,9 @@ afterAll(async () => {
   await cluster?.stop();
 });
 
-function farmText(client: number, round: number): string {
+function farmText(client: number, round: number): Promise<string> {
   const model = { data: { fields: [{ name: `client ${client} round ${round}`, area: round, deleted: 0 }], settings: { uuid: randomUUID() } } };
-  return encrypt_openssl(JSON.stringify(model), `pass phrase of client ${client}`, web_random);
+  return encrypt_openssl(JSON.stringify(model), `pass phrase of client ${client}`, web_random, ITER);
 }
 
 const upload = (url: string, uuid: string, data: string) => syncRequest(url, { cmd: 'zarededata_upload', uuid, data });
@@ -44,7 +46,7 @@ describe('two instances on one PostgreSQL database', () => {
     const [a, b] = await Promise.all(instances.map((i) => syncRequest(i.url, { cmd: 'demo' })));
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(a.body).toBe(b.body);
-    expect(JSON.parse(decrypt_openssl(a.body as string, DEMO_PASS)).data.fields.length).toBeGreaterThan(3);
+    expect(JSON.parse(await decrypt_openssl(a.body as string, DEMO_PASS, { derivations: [{ kind: 'pbkdf2', iterations: ITER }] })).data.fields.length).toBeGreaterThan(3);
   });
 
   it(`${CLIENTS} clients × ${ROUNDS} round trips: every restore through the other instance gives back exactly what was stored`, async () => {
@@ -53,7 +55,7 @@ describe('two instances on one PostgreSQL database', () => {
         for (let r = 0; r < ROUNDS; r++) {
           const [to, from] = (c + r) % 2 === 0 ? instances : [instances[1], instances[0]];
           const uuid = randomUUID();
-          const data = farmText(c, r);
+          const data = await farmText(c, r);
           const up = await upload(to.url, uuid, data);
           expect(up).toEqual({ status: 200, body: `Backup stored under ${uuid}` });
           acknowledged.set(uuid, data);
@@ -98,7 +100,7 @@ describe('two instances on one PostgreSQL database', () => {
       Array.from({ length: CLIENTS }, async (_, c) => {
         for (let r = 0; r < ROUNDS; r++) {
           const [to, from] = (c + r) % 2 === 0 ? [survivor, victim] : [victim, survivor];
-          const data = farmText(c, r);
+          const data = await farmText(c, r);
           const { uuid, up } = await through(to, async (url) => {
             const id = randomUUID();
             return { uuid: id, up: await upload(url, id, data) };

@@ -24,7 +24,7 @@ let url: string;
 async function serve(openStore?: (dataDir: string) => Promise<SyncStore>): Promise<void> {
   dataDir = await mkdtemp(join(tmpdir(), 'sowbook-loop-'));
   const store = await openStore?.(dataDir);
-  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE, store } });
+  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody: 64 * 1024 * 1024, demoPassPhrase: testConfig.DEMO_PASS_PHRASE, backupIterations: testConfig.BACKUP_ITERATIONS, store } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }

@@ -18,13 +18,19 @@ const OTHER = '7d9a2b10-3c4e-4f56-8a7b-9c0d1e2f3a4b';
 
 let dataDir: string;
 let app: FastifyInstance;
-const backup = encrypt_openssl('{"data":{"fields":[]}}', 'pass phrase 1', web_random);
+const ITER = 1000;
+let backup: string;
+let otherBackup: string;
+beforeAll(async () => {
+  backup = await encrypt_openssl('{"data":{"fields":[]}}', 'pass phrase 1', web_random, ITER);
+  otherBackup = await encrypt_openssl('{}', 'x', web_random, ITER);
+});
 /** The store of the tests under way; none: the server's own SQLite file. */
 let openStore: () => Promise<SyncStore | undefined> = async () => undefined;
 
 async function start(maxBody = 1024 * 1024): Promise<void> {
   const store = await openStore();
-  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody, demoPassPhrase: DEMO_PASS, today: () => '2025-05-20', store } });
+  app = await buildServer({ distDir: join(dataDir, 'no-build'), sync: { dataDir, maxBody, demoPassPhrase: DEMO_PASS, today: () => '2025-05-20', backupIterations: ITER, store } });
 }
 
 const post = (payload: unknown, contentType = 'application/json') =>
@@ -89,7 +95,7 @@ describe.each(storeKinds())('the sync endpoint on the $name store', (kind) => {
     ])('serves the demo farm, encrypted with the demo pass phrase, through %s', async (_label, body) => {
       const res = await post(body);
       expect(res.statusCode).toBe(200);
-      const model = JSON.parse(decrypt_openssl(res.json<string>(), DEMO_PASS)) as Model;
+      const model = JSON.parse(await decrypt_openssl(res.json<string>(), DEMO_PASS, { derivations: [{ kind: 'pbkdf2', iterations: ITER }] })) as Model;
       expect(model.data.fields.length).toBeGreaterThan(3);
       expect(model.data.tasks.some((t) => t.at[0].date.startsWith('2025'))).toBe(true);
     });
@@ -109,8 +115,8 @@ describe.each(storeKinds())('the sync endpoint on the $name store', (kind) => {
       ['a backup under "demo"', () => post({ cmd: 'zarededata_upload', uuid: 'demo', data: backup }), 400, 'not a UUID'],
       ['a backup whose data is not encrypted', () => post({ cmd: 'zarededata_upload', uuid: OTHER, data: '{"data":{}}' }), 400, 'not an encrypted farm'],
       ['a backup without data', () => post({ cmd: 'zarededata_upload', uuid: OTHER }), 400, 'not an encrypted farm'],
-      ['a backup under an identifier in use', () => post({ cmd: 'zarededata_upload', uuid: ID, data: encrypt_openssl('{}', 'x', web_random) }), 409, 'exists'],
-      ['a backup under an identifier in use, in capitals', () => post({ cmd: 'zarededata_upload', uuid: ID.toUpperCase(), data: encrypt_openssl('{}', 'x', web_random) }), 409, 'exists'],
+      ['a backup under an identifier in use', () => post({ cmd: 'zarededata_upload', uuid: ID, data: otherBackup }), 409, 'exists'],
+      ['a backup under an identifier in use, in capitals', () => post({ cmd: 'zarededata_upload', uuid: ID.toUpperCase(), data: otherBackup }), 409, 'exists'],
       ['a restore identifier that is not a UUID', () => download("1' OR '1'='1"), 400, 'not a UUID'],
       ['an unknown identifier', () => download(OTHER), 404, 'Unknown identifier'],
       ['a body over the size limit', async () => {
@@ -191,14 +197,36 @@ describe('configuration from the environment', () => {
     expect(config_from_env({}, '/srv/app')).toEqual({
       port: 8080, host: '0.0.0.0', dataDir: '/srv/app/data', maxBody: DEFAULT_MAX_BODY, demoPassPhrase: DEFAULT_DEMO_PASS_PHRASE,
       databaseUrl: null, databasePoolSize: DEFAULT_DATABASE_POOL_SIZE,
+      backupIterations: 600_000,
+      // 64 MiB at 64 KiB/s takes 1024 s; a minute more.
+      timeouts: { requestMs: 1_084_000, headersMs: 60_000, keepAliveMs: 72_000 },
+      legacyLimits: { perUser: 10, perAddress: 30, windowMs: 900_000 },
+      trustProxy: false,
     });
     expect(DEFAULT_DEMO_PASS_PHRASE).toHaveLength(11);
   });
 
   it('takes the variables and refuses numbers that are not', () => {
-    const env = { PORT: '9090', SOWBOOK_DATA_DIR: '/var/lib/sowbook', SYNC_MAX_BODY: '1000', SOWBOOK_DEMO_PASS_PHRASE: 'another one' };
-    expect(config_from_env(env, '/srv/app')).toMatchObject({ port: 9090, dataDir: '/var/lib/sowbook', maxBody: 1000, demoPassPhrase: 'another one' });
+    const env = {
+      PORT: '9090', SOWBOOK_DATA_DIR: '/var/lib/sowbook', SYNC_MAX_BODY: '1000', SOWBOOK_DEMO_PASS_PHRASE: 'another one',
+      SOWBOOK_BACKUP_ITERATIONS: '1000000', SOWBOOK_REQUEST_TIMEOUT: '600', SOWBOOK_HEADERS_TIMEOUT: '20', SOWBOOK_KEEP_ALIVE_TIMEOUT: '5',
+      SOWBOOK_LEGACY_LIMIT_PER_USER: '3', SOWBOOK_LEGACY_LIMIT_PER_ADDRESS: '7', SOWBOOK_LEGACY_LIMIT_WINDOW: '60', SOWBOOK_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+    };
+    expect(config_from_env(env, '/srv/app')).toMatchObject({
+      port: 9090, dataDir: '/var/lib/sowbook', maxBody: 1000, demoPassPhrase: 'another one', backupIterations: 1_000_000,
+      timeouts: { requestMs: 600_000, headersMs: 20_000, keepAliveMs: 5_000 },
+      legacyLimits: { perUser: 3, perAddress: 7, windowMs: 60_000 },
+      trustProxy: '127.0.0.1, 10.0.0.0/8',
+    });
+    // A smaller body limit gives a shorter default request timeout.
+    expect(config_from_env({ SYNC_MAX_BODY: String(64 * 1024 * 10) }, '/').timeouts.requestMs).toBe(70_000);
     expect(() => config_from_env({ SYNC_MAX_BODY: '64MB' }, '/')).toThrow(/SYNC_MAX_BODY/);
+    expect(() => config_from_env({ SOWBOOK_REQUEST_TIMEOUT: '0' }, '/')).toThrow(/SOWBOOK_REQUEST_TIMEOUT/);
+    expect(() => config_from_env({ SOWBOOK_BACKUP_ITERATIONS: '6e5.5' }, '/')).toThrow(/SOWBOOK_BACKUP_ITERATIONS/);
+  });
+
+  it.each(['true', '*', '1'])('refuses to trust every proxy (SOWBOOK_TRUST_PROXY=%s)', (value) => {
+    expect(() => config_from_env({ SOWBOOK_TRUST_PROXY: value }, '/')).toThrow(/SOWBOOK_TRUST_PROXY/);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { DEMO_UUID, SYNC_PATH, encrypt_model } from '../src/core/cloud';
 import { build_demo_farm } from '../src/core/demo-farm';
 import type { Random } from '../src/core/ports';
-import { LegacyError, read_legacy_export } from './legacy';
+import { is_valid_user_name, LegacyError, read_legacy_export, verify_legacy_password } from './legacy';
+import { DEFAULT_CHECK_QUEUE, DEFAULT_LEGACY_LIMITS, LegacyBusy, legacyGuard, type CheckQueueOptions, type LegacyLimits } from './legacy-guard';
 import type { SyncStore } from './store';
 
 // The sync endpoint: one POST path, a JSON object in, JSON out. It keeps encrypted backups under
@@ -20,6 +21,12 @@ export interface SyncOptions {
   demoPassPhrase: string;
   /** Today as YYYY-MM-DD, the day the demo farm is built for (default: the server's date). */
   today?: () => string;
+  /** PBKDF2 iterations the demo farm is encrypted with (default: the standard count the app also tries). */
+  backupIterations?: number;
+  /** Rate limits of the legacy login (default DEFAULT_LEGACY_LIMITS). */
+  legacyLimits?: LegacyLimits;
+  /** How many legacy password checks run at once and wait (default DEFAULT_CHECK_QUEUE). */
+  checkQueue?: CheckQueueOptions;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -46,20 +53,23 @@ function identifier(value: unknown, allowDemo: boolean): string {
 }
 
 /**
- * What the stored demo farm was made from: the day and a fingerprint of the pass phrase (which
- * every build of the app carries, so it is no secret). A changed pass phrase makes a new demo.
+ * What the stored demo farm was made from: the day and a fingerprint of the pass phrase and the
+ * key derivation's iteration count (every build of the app carries both, so they are no secret).
+ * A changed pass phrase or count makes a new demo.
  */
-export function demo_version(passPhrase: string, today: string): string {
-  return `${today} ${createHash('sha256').update(passPhrase, 'utf8').digest('hex').slice(0, 16)}`;
+export function demo_version(passPhrase: string, today: string, iterations?: number): string {
+  const made_with = iterations === undefined ? passPhrase : `${iterations}:${passPhrase}`;
+  return `${today} ${createHash('sha256').update(made_with, 'utf8').digest('hex').slice(0, 16)}`;
 }
 
 /**
  * Encrypts a demo farm built for today and stores it under "demo", replacing one made for another
- * day or pass phrase. Of several servers starting together on one store, the first stores it and
- * the others leave it; the answer says whether this one did.
+ * day, pass phrase or iteration count. Of several servers starting together on one store, the
+ * first stores it and the others leave it; the answer says whether this one did.
  */
-export async function store_demo_farm(store: SyncStore, passPhrase: string, today: string): Promise<boolean> {
-  return store.replace(DEMO_UUID, encrypt_model(build_demo_farm(today), passPhrase, node_random), demo_version(passPhrase, today));
+export async function store_demo_farm(store: SyncStore, passPhrase: string, today: string, iterations?: number): Promise<boolean> {
+  const encrypted = await encrypt_model(build_demo_farm(today), passPhrase, node_random, iterations);
+  return store.replace(DEMO_UUID, encrypted, demo_version(passPhrase, today, iterations));
 }
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
@@ -70,10 +80,13 @@ function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyR
 export async function registerSync(app: FastifyInstance, options: SyncOptions): Promise<void> {
   const { store } = options;
   const today = options.today ?? (() => new Date().toISOString().slice(0, 10));
-  await store_demo_farm(store, options.demoPassPhrase, today());
+  await store_demo_farm(store, options.demoPassPhrase, today(), options.backupIterations);
   app.addHook('onClose', async () => store.close());
+  const guard = await legacyGuard(app, options.legacyLimits ?? DEFAULT_LEGACY_LIMITS, options.checkQueue ?? DEFAULT_CHECK_QUEUE);
+  const checkPassword = (password: string, stored: string) => guard.check(() => verify_legacy_password(password, stored));
 
   const errorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    if (error instanceof LegacyBusy) return sendJson(reply.header('Retry-After', String(error.retryAfterSeconds)), error.status, { error: error.message });
     if (error instanceof Refusal || error instanceof LegacyError) return sendJson(reply, error.status, { error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
@@ -108,7 +121,9 @@ export async function registerSync(app: FastifyInstance, options: SyncOptions): 
         return sendJson(reply, 200, text);
       }
       case 'zarededata':
-        return sendJson(reply, 200, await read_legacy_export(options.legacyDir, req.username, req.password));
+        if (!is_valid_user_name(req.username)) throw new LegacyError(400, 'Invalid user name');
+        await guard.admit(request);
+        return sendJson(reply, 200, await read_legacy_export(options.legacyDir, req.username, req.password, checkPassword));
       default:
         throw new Refusal(400, typeof req.cmd === 'string' ? 'Unknown command' : 'The command (cmd) is missing');
     }

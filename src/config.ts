@@ -1,5 +1,5 @@
 import type { AppConfig } from './core/ports';
-import { DEFAULT_DEMO_PASS_PHRASE } from './core/deployment-defaults';
+import { backup_iterations, DEFAULT_DEMO_PASS_PHRASE } from './core/deployment-defaults';
 
 // Deployment values, set at build time (VITE_… variables). In a browser the sync endpoint and
 // the myDATA forwarding route default to the companion server that serves the app; the native
@@ -13,5 +13,6 @@ export function appConfig(origin: string, native = false): AppConfig {
     MYDATA_BASE_URL: env.VITE_MYDATA_BASE_URL || (native ? MYDATA_PRODUCTION_URL : origin + '/mydata'),
     DEMO_PASS_PHRASE: env.VITE_DEMO_PASS_PHRASE || DEFAULT_DEMO_PASS_PHRASE,
     MAP_KEY: env.VITE_MAP_KEY || '',
+    BACKUP_ITERATIONS: backup_iterations(env.VITE_BACKUP_ITERATIONS, 'VITE_BACKUP_ITERATIONS'),
   };
 }

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_MYDATA_BASE_URL?: string;
   readonly VITE_DEMO_PASS_PHRASE?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_BACKUP_ITERATIONS?: string;
   readonly VITE_MAP_TILES_SATELLITE?: string;
   readonly VITE_MAP_TILES_ROADMAP?: string;
   readonly VITE_MAP_ATTRIBUTION_SATELLITE?: string;

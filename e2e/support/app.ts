@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, afterEach } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 
 export const projectDir = resolve(import.meta.dirname, '../..');
@@ -56,11 +57,66 @@ export async function closeBrowser(): Promise<void> {
 export const PHONE = { width: 360, height: 740 };
 export const TABLET = { width: 800, height: 1280 };
 
-/** A fresh context (empty storage) with a phone viewport. */
-export async function newPhoneContext(options: { viewport?: { width: number; height: number } } = {}): Promise<BrowserContext> {
+// Every browser test runs under the companion server's content security policy: a violation
+// anywhere (a blocked script, style, image, font, worker or connection) fails the test that was
+// running when the page reported it.
+export interface PolicyViolation {
+  page: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  sample: string;
+}
+
+const violations: PolicyViolation[] = [];
+const watched = new Set<BrowserContext>();
+
+/** The violations reported since the last check, taken so that they fail no test (for tests of the policy itself). */
+export async function takePolicyViolations(): Promise<PolicyViolation[]> {
+  // A report still on its way from a page arrives before the answer to a later call there.
+  for (const context of watched) for (const page of context.pages()) await page.evaluate(() => 0).catch(() => undefined);
+  return violations.splice(0);
+}
+
+async function failOnViolations(): Promise<void> {
+  const seen = await takePolicyViolations();
+  if (seen.length) {
+    const lines = seen.map((v) => `${v.directive} blocked ${v.blocked || '(inline)'} on ${v.page}${v.source ? ` (${v.source}:${v.line})` : ''}${v.sample ? `: ${v.sample}` : ''}`);
+    throw new Error(`Content security policy violations:\n${lines.join('\n')}`);
+  }
+}
+
+// Only under the test runner (`node --test`): a benchmark that opens pages has no tests to fail.
+if (process.env.NODE_TEST_CONTEXT) {
+  afterEach(failOnViolations);
+  after(failOnViolations);
+}
+
+async function watchSecurityPolicy(context: BrowserContext): Promise<void> {
+  watched.add(context);
+  context.on('close', () => watched.delete(context));
+  await context.exposeBinding('__sowbookPolicyViolation', ({ page }, v: Omit<PolicyViolation, 'page'>) => {
+    violations.push({ ...v, page: page?.url() ?? '' });
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __sowbookPolicyViolation: (v: unknown) => void }).__sowbookPolicyViolation;
+      void report({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, sample: e.sample });
+    }, true);
+  });
+}
+
+/**
+ * A fresh context (empty storage) with a phone viewport, Greek, touch and reduced motion (the help
+ * bubbles and Ionic transitions do not animate); `options` overrides any of these. Every test
+ * opens its pages in such a context, so the policy watch above sees them all.
+ */
+export async function newPhoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const b = await launchBrowser();
-  // Reduced motion: the help bubbles and Ionic transitions do not animate.
-  return b.newContext({ viewport: options.viewport ?? PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, reducedMotion: 'reduce' });
+  const context = await b.newContext({ viewport: PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, reducedMotion: 'reduce', ...options });
+  await watchSecurityPolicy(context);
+  return context;
 }
 
 /** The data file as the app last wrote it (origin-private file system); null when absent. */

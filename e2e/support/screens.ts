@@ -10,7 +10,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { new_model } from '../../src/core/init-model';
 import type { Model } from '../../src/core/model';
-import { launchBrowser, PHONE, writeDataFile, type AppServer } from './app';
+import { newPhoneContext, writeDataFile, type AppServer } from './app';
 
 /** A model with first use done (so the app does not open the settings page), changed by `edit`. */
 export function farm(edit: (model: Model) => void = () => undefined): Model {
@@ -32,14 +32,7 @@ export interface OpenOptions {
  * the data file seeded, and the app opened at `path`.
  */
 export async function openApp(server: AppServer, path: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'el-GR',
-    timezoneId: 'Europe/Athens',
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
+  const context = await newPhoneContext();
   const page = await context.newPage();
   if (options.model) {
     // A static file of the origin, so that the app has not started when the file is written.

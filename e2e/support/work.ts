@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { new_model } from '../../src/core/init-model';
 import type { Model, Task } from '../../src/core/model';
-import { launchBrowser, PHONE, writeDataFile, type AppServer } from './app';
+import { newPhoneContext, writeDataFile, type AppServer } from './app';
 import { offline } from './register';
 import { pick, picker, pickerType } from './screens';
 
@@ -44,10 +44,7 @@ export function smallFarm(): Model {
  * starts (time flows; `page.clock.runFor` fast-forwards the 30-second save).
  */
 export async function openOnFarm(server: AppServer, path: string, model: Model): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, reducedMotion: 'reduce',
-  });
+  const context = await newPhoneContext();
   const page = await context.newPage();
   await offline(page); // no map tiles: the app works without the network
   await page.goto(server.url + '/favicon.svg');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { CONFIRM_TEXTS, decode_backup, DOWNLOADING, RESTORE_FAILED, RESTORED_OK, sync_endpoint, UPLOADING } from './cloud';
-import { encrypt_openssl, UUID_V4_PATTERN } from './crypto';
+import { encrypt_openssl, UUID_V4_PATTERN, type KeyDerivation } from './crypto';
+import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import { init_model } from './init-model';
 import type { Model } from './model';
 import type { HttpResponse } from './ports';
@@ -9,10 +10,14 @@ import { json, memoryService, recordingHttp, seededRandom, testConfig } from '..
 
 const PASS = 'olive grove 2024';
 
+// The openssl tool with the backup cipher of the test build (PBKDF2, its low count), or with the
+// old derivation (MD5, one iteration) of backups made before.
+const ITER = testConfig.BACKUP_ITERATIONS!;
+const KDF = { pbkdf2: (iter = ITER) => ['-pbkdf2', '-iter', String(iter), '-md', 'sha256'], md5: () => ['-md', 'md5'] };
 const opensslDecrypt = (text: string, pass: string): string =>
-  execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] });
-const opensslEncrypt = (text: string, pass: string): string =>
-  execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-salt', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] }).trim();
+  execFileSync('openssl', ['enc', '-d', '-aes-256-cbc', ...KDF.pbkdf2(), '-a', '-A', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] });
+const opensslEncrypt = (text: string, pass: string, kdf: string[] = KDF.pbkdf2()): string =>
+  execFileSync('openssl', ['enc', '-aes-256-cbc', ...kdf, '-a', '-A', '-salt', '-pass', 'pass:' + pass], { input: text, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] }).trim();
 
 /** A sync endpoint in memory, as the real one behaves for backup and restore. */
 function fakeEndpoint() {
@@ -115,10 +120,14 @@ describe('upload', () => {
 });
 
 describe('download', () => {
-  it('restores a text made by the openssl tool: the whole model, settings included, then migrates it', async () => {
+  it.each([
+    ['with PBKDF2 at the configured count', KDF.pbkdf2()],
+    ['with PBKDF2 at the standard count', KDF.pbkdf2(DEFAULT_BACKUP_ITERATIONS)],
+    ['with the old MD5 derivation', KDF.md5()],
+  ])('restores a text made by the openssl tool %s: the whole model, settings included, then migrates it', async (_label, kdf) => {
     const backup = farm();
     delete (backup.data as Partial<Model['data']>).transactions;
-    const text = opensslEncrypt(JSON.stringify(backup), PASS);
+    const text = opensslEncrypt(JSON.stringify(backup), PASS, kdf);
     const http = recordingHttp(() => json(text));
     const { svc, ports } = await serviceWith(http);
     svc.model.data.settings.uuid = '22222222-2222-4222-8222-222222222222';
@@ -139,7 +148,8 @@ describe('download', () => {
   it('loads the demo farm under "demo" with the configured demo pass phrase', async () => {
     const demo = farm();
     demo.data.settings.hash_key = '';
-    const http = recordingHttp(() => json(encrypt_openssl(JSON.stringify(demo), testConfig.DEMO_PASS_PHRASE, seededRandom(5))));
+    const text = await encrypt_openssl(JSON.stringify(demo), testConfig.DEMO_PASS_PHRASE, seededRandom(5), ITER);
+    const http = recordingHttp(() => json(text));
     const { svc } = await serviceWith(http);
     expect(await svc.download(true)).toBe(true);
     expect(http.requests[0].body).toEqual({ cmd: 'zarededata_download', uuid: 'demo' });
@@ -150,6 +160,7 @@ describe('download', () => {
   const good = farm();
   it.each<[string, () => HttpResponse]>([
     ['a wrong pass phrase', () => json(opensslEncrypt(JSON.stringify(good), 'not the pass phrase'))],
+    ['a wrong pass phrase for an old backup', () => json(opensslEncrypt(JSON.stringify(good), 'not the pass phrase', KDF.md5()))],
     ['a damaged ciphertext', () => json(damage(opensslEncrypt(JSON.stringify(good), PASS), 40))],
     ['an empty text', () => json('')],
     ['an answer that is not a text', () => json({ data: 'x' })],
@@ -182,10 +193,13 @@ describe('download', () => {
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
   });
 
-  it('never takes a wrong pass phrase for the right one', () => {
-    const text = encrypt_openssl(JSON.stringify(good), PASS, seededRandom(11));
-    for (let i = 0; i < 600; i++) expect(decode_backup(text, 'wrong ' + i)).toBeNull();
-    expect(decode_backup(text, PASS)).toEqual(good);
+  it('never takes a wrong pass phrase for the right one', async () => {
+    // Both derivations of a restore, without the slow standard count: each try passes the
+    // padding check about once in 256.
+    const tries: KeyDerivation[] = [{ kind: 'pbkdf2', iterations: ITER }, { kind: 'md5' }];
+    const text = await encrypt_openssl(JSON.stringify(good), PASS, seededRandom(11), ITER);
+    for (let i = 0; i < 600; i++) expect(await decode_backup(text, 'wrong ' + i, tries)).toBeNull();
+    expect(await decode_backup(text, PASS, tries)).toEqual(good);
   });
 
   it('round-trips through upload and download on another device', async () => {

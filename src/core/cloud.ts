@@ -1,6 +1,7 @@
 import type { Model } from './model';
 import { isModel } from './persistence';
-import { decrypt_openssl, encrypt_openssl, web_random } from './crypto';
+import { decrypt_openssl, encrypt_openssl, restore_derivations, web_random, type KeyDerivation } from './crypto';
+import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import type { Random } from './ports';
 import type { SyncService } from './sync-service';
 
@@ -72,23 +73,32 @@ export async function post_sync(svc: SyncService, body: Record<string, unknown>)
 }
 
 /** The farm in a restore answer, or null when it does not decrypt into UTF-8 JSON of a model. */
-export function decode_backup(answer: unknown, pass: string): Model | null {
+export async function decode_backup(answer: unknown, pass: string, derivations: KeyDerivation[] = restore_derivations()): Promise<Model | null> {
   if (typeof answer !== 'string' || answer === '') return null;
-  let plain: string;
-  let parsed: unknown;
+  const read = (plain: string): Model | null => {
+    try {
+      const parsed: unknown = JSON.parse(plain);
+      return isModel(parsed) ? parsed : null;
+    } catch (_notJson) {
+      return null;
+    }
+  };
   try {
-    plain = decrypt_openssl(answer, pass);
-    parsed = JSON.parse(plain);
+    return await decrypt_openssl(answer, pass, { derivations, read });
   } catch (_e) {
     // Wrong pass phrase or damaged ciphertext: the caller reports it, the model stays.
     return null;
   }
-  return isModel(parsed) ? parsed : null;
 }
 
-/** The plaintext of a backup: the whole model as held in memory, secrets included. */
-export function encrypt_model(model: Model, pass: string, random: Random): string {
-  return encrypt_openssl(JSON.stringify(model), pass, random);
+/** The plaintext of a backup: the whole model as held in memory, secrets included (serialised at once). */
+export function encrypt_model(model: Model, pass: string, random: Random, iterations?: number): Promise<string> {
+  return encrypt_openssl(JSON.stringify(model), pass, random, iterations);
+}
+
+/** The backup cipher's PBKDF2 count of this build. */
+function iterations_of(svc: SyncService): number {
+  return svc.ports.config.BACKUP_ITERATIONS ?? DEFAULT_BACKUP_ITERATIONS;
 }
 
 function random_of(svc: SyncService): Random {
@@ -113,15 +123,17 @@ export async function upload(svc: SyncService): Promise<boolean> {
   // Set before the request, so it stays also when the request fails.
   settings.uuid = random.uuid();
   const uuid = settings.uuid;
+  // The indicator covers the key derivation too, which takes a moment on a slow phone.
+  svc.presentLoading({ message: UPLOADING });
   let data: string;
   try {
-    data = encrypt_model(svc.model, pass, random);
+    data = await encrypt_model(svc.model, pass, random, iterations_of(svc));
   } catch (e) {
+    svc.dismissLoading();
     svc.console_error('Backup encryption failed: ' + message_of(e));
     alert(svc, message_of(e));
     return false;
   }
-  svc.presentLoading({ message: UPLOADING });
   try {
     const answer = await post_sync(svc, { cmd: 'zarededata_upload', uuid, data });
     svc.dismissLoading();
@@ -153,8 +165,9 @@ export async function download(svc: SyncService, demo = false): Promise<boolean>
     alert(svc, message_of(e));
     return false;
   }
+  // Decrypting runs one or more key derivations: the indicator stays until it is done.
+  const model = await decode_backup(answer, pass, restore_derivations(iterations_of(svc)));
   svc.dismissLoading();
-  const model = decode_backup(answer, pass);
   if (!model) {
     svc.console_error('Restore: the answer did not decrypt into a farm');
     alert(svc, RESTORE_FAILED);

@@ -128,6 +128,8 @@ export interface AppConfig {
   MYDATA_BASE_URL: string;
   DEMO_PASS_PHRASE: string;
   MAP_KEY: string;
+  /** PBKDF2 iterations of the backup cipher; absent: DEFAULT_BACKUP_ITERATIONS. */
+  BACKUP_ITERATIONS?: number;
 }
 
 export interface ServicePorts {

@@ -95,6 +95,8 @@ export const testConfig: AppConfig = {
   MYDATA_BASE_URL: 'https://mydata.test',
   DEMO_PASS_PHRASE: 'DemoPass123',
   MAP_KEY: '',
+  // A low PBKDF2 count keeps the tests fast; tests that call the openssl tool pass it the same.
+  BACKUP_ITERATIONS: 1000,
 };
 
 export interface MemoryPorts extends ServicePorts {

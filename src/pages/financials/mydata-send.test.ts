@@ -116,6 +116,28 @@ describe('sending a transaction to myDATA', () => {
     expect(t.invoiceUid).toBeUndefined();
   });
 
+  it.each<[string, string, string, string]>([
+    ['a Greek letter in the subscription key', 'farmer01', 'secret-subscription-κey-0123', 'MYDATA_KEY_NOT_SENDABLE'],
+    ['a line break in the subscription key', 'farmer01', 'secret-subscription\nkey-0123', 'MYDATA_KEY_NOT_SENDABLE'],
+    ['a control character in the subscription key', 'farmer01', 'secret\u0000key', 'MYDATA_KEY_NOT_SENDABLE'],
+    ['an emoji in the subscription key', 'farmer01', 'secret-key-🌾', 'MYDATA_KEY_NOT_SENDABLE'],
+    ['a Greek user name', 'αγρότης01', KEY, 'MYDATA_USER_ID_NOT_SENDABLE'],
+  ])('%s: a notice that says so, and nothing is sent', async (_name, user, key, text) => {
+    Object.assign(env.svc.model.data.settings.aade_mydata, { user_id: user, subscription_key: key });
+    const t = sale([line(100, 13)]);
+    const before = JSON.stringify(t);
+    expect(await myData_send_invoice(env.svc, t)).toEqual({ kind: 'refused', reason: text });
+    expect(fake.requests).toHaveLength(0);
+    expect(last_notice()).toMatchObject({ title: '', text: notice_text(env.svc.i18n(text)) });
+    expect(last_notice()!.text).not.toContain(text);
+    expect(JSON.stringify(t)).toBe(before);
+  });
+
+  it('sends a key that only has blanks around it (HTTP drops them)', async () => {
+    env.svc.model.data.settings.aade_mydata.subscription_key = ` ${KEY}\t`;
+    expect(await myData_send_invoice(env.svc, sale([line(100, 13)]))).toMatchObject({ kind: 'answered', stored: true });
+  });
+
   it.each([
     ['refused credentials', () => (env.svc.model.data.settings.aade_mydata.subscription_key = 'wrong'), 401],
     ['an unreachable service', () => (env.svc.ports.config.MYDATA_BASE_URL = 'http://127.0.0.1:9/myDATA/'), 0],

@@ -1,5 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import type { Transaction } from '../../core/model';
+import type { AadeMydata, Transaction } from '../../core/model';
 import type { SyncService } from '../../core/sync-service';
 import { build_invoices_doc } from './mydata-xml';
 import { transaction_counterpart } from './records';
@@ -34,7 +34,8 @@ export interface MydataAnswer {
 
 export type MydataOutcome =
   | { kind: 'answered'; answer: MydataAnswer; stored: boolean }
-  | { kind: 'failed'; error: unknown };
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'refused'; reason: string };
 
 // Identifiers stay texts (a mark has 15 digits); responses and errors repeat.
 const parser = new XMLParser({
@@ -123,12 +124,33 @@ export function store_mydata_answer(t: Transaction, answer: MydataAnswer): boole
 }
 
 /**
+ * Whether an HTTP header can carry the value as it is: visible ASCII, with spaces or tabs inside.
+ * A Greek letter, a control character or a line break would make the request fail in the HTTP
+ * layer (or the service see another value); blanks at either end are dropped by HTTP itself.
+ */
+export function is_header_value(value: string): boolean {
+  return /^[\x21-\x7e]+(?:[ \t]+[\x21-\x7e]+)*$/.test(value.trim());
+}
+
+/** The translation key of a notice about credentials that cannot be sent; null when both can. */
+export function credentials_problem(m: Pick<AadeMydata, 'user_id' | 'subscription_key'>): string | null {
+  if (!is_header_value(String(m.subscription_key ?? ''))) return 'MYDATA_KEY_NOT_SENDABLE';
+  if (!is_header_value(String(m.user_id ?? ''))) return 'MYDATA_USER_ID_NOT_SENDABLE';
+  return null;
+}
+
+/**
  * The myDATA button: sends the transaction with "SendInvoices" and shows the answer. It runs in
  * the background; the answer updates the record that was sent, even if the form has moved on.
  */
 export async function myData_send_invoice(svc: SyncService, t: Transaction): Promise<MydataOutcome> {
   svc.cancel_tour();
   const data = svc.model.data;
+  const problem = credentials_problem(data.settings.aade_mydata);
+  if (problem) {
+    notice(svc, '', svc.i18n(problem));
+    return { kind: 'refused', reason: problem };
+  }
   const xml = build_invoices_doc(t, transaction_counterpart(data, t), data.settings);
   let text: string;
   try {

@@ -1,3 +1,5 @@
+import { DEFAULT_MAP_TILES } from '../../core/deployment-origins';
+
 // The map's tile sources are deployment values: an address template per map type, with "{key}"
 // standing for the map access key (MAP_KEY of the build's configuration). No tile is needed for
 // the map to work: taps, the marker and the outline do without them (offline, in tests).
@@ -11,11 +13,11 @@ const env = import.meta.env;
 
 const SOURCES: Record<string, TileSource> = {
   satellite: {
-    url: env.VITE_MAP_TILES_SATELLITE || 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    url: env.VITE_MAP_TILES_SATELLITE || DEFAULT_MAP_TILES.satellite,
     attribution: env.VITE_MAP_ATTRIBUTION_SATELLITE || 'Tiles © Esri',
   },
   roadmap: {
-    url: env.VITE_MAP_TILES_ROADMAP || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    url: env.VITE_MAP_TILES_ROADMAP || DEFAULT_MAP_TILES.roadmap,
     attribution: env.VITE_MAP_ATTRIBUTION_ROADMAP || '© OpenStreetMap contributors',
   },
 };
