@@ -92,6 +92,21 @@ describe('filtered list', () => {
     await context.close();
   });
 
+  test("the data service rebuilds a field's options from a query's name list", async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    const options = await service<{ name: unknown; checked: boolean }[]>(
+      page,
+      `(svc) => {
+        svc.model.data.ca.push({ crop: 'Barley', variety: '', field_id: 1, area: 5, notes: '', deleted: 0 });
+        const options = [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Maize', checked: true }];
+        return svc.update_filter_field_options(options, svc.get_crops(), true);
+      }`,
+    );
+    assert.deepEqual(options, [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Barley', checked: true }]);
+    await context.close();
+  });
+
   test('deleting asks first; Cancel keeps the record, Delete removes it, the row closes at once; a field in use cannot be deleted', async () => {
     const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
