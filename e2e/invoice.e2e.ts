@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import readXlsxFile from 'read-excel-file/node';
 import type { Model } from '../src/core/model';
 import { startFakeMydata, type FakeMode, type FakeMydata } from '../server/test-support/fake-mydata';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
-import { farm, openApp, text, tourGone, tourPress, tourStep, type BubbleState } from './support/screens';
-import { fill, goTo, shown } from './support/financials';
+import { farm, openApp, openMenu, text, tourGone, tourPress, tourStep, type BubbleState } from './support/screens';
+import { accountRows, cardMoney, fill, formTotals, goBack, goTo, lineTotal, shown, summaryRows } from './support/financials';
 
 // The invoice of a sale: sent to myDATA through the companion server's forwarding route (to a
 // fake service that checks the credentials and the schema), and shared as a PDF.
@@ -141,5 +142,77 @@ test('the Share button produces the invoice as a PDF (downloaded where the brows
   for (const expected of ['ΤΙΜ', 'Στοιχεία Πελάτη', 'Agro & Co', 'ΕΔΡΑ', 'LOT-21', '113.00', ...headings]) {
     assert.ok(pdf.includes(expected), `the PDF holds "${expected}"`);
   }
+  await context.close();
+});
+
+test('a sale of 12.50 at 13 % and 20.15 at 24 % shows 32.65 / 6.47 / 39.12 on every page and document', async () => {
+  // An older record that still keeps its unrounded VAT (6.461) and total (39.111).
+  const model = farm((m) => {
+    Object.assign(m.data.settings.aade_mydata, { country: 'GR', user_id: USER, subscription_key: KEY, vat_no: '123456789' });
+    m.data.entities.push({
+      type: true, name: 'Agro & Co', vat: '111111111', doy: '', job: '', street: 'Οδός 1', number: '', zip: '41222', city: 'Λάρισα',
+      country: 'GR', notes: '', deleted: 0,
+    });
+    m.data.transactions.push({
+      type: 'DT_SALES', name: 'ΤΙΜ', entity_id: 0, series: 'Α', number: '15', date: '2021-03-05', notes: '', deleted: 0,
+      lines: [
+        { description: '', item: 'LOT-A', item_type: 'cv', qty: 1, amount: 12.5, vat: 13 },
+        { description: '', item: 'LOT-B', item_type: 'cv', qty: 1, amount: 20.15, vat: 24 },
+      ],
+      payments: [{ type: 'PM_5', amount: 39.11, info: '' }],
+      amount: 32.65, vat: 6.461, total: 39.111, credit: 39.111, debit: 0,
+    });
+  });
+  const { context, page } = await openApp(server, '/transactions', { model, clock: true });
+
+  // The list and its sums.
+  const card = shown(page).locator('.list-row').first();
+  assert.deepEqual((await cardMoney(card)).map((c) => c.split(' ').at(-1)), ['32.65', '6.47', '39.12']);
+  await shown(page).locator('#btnSummary').click();
+  assert.deepEqual((await summaryRows(page))[0].slice(1), ['32.65', '6.47', '39.12']);
+
+  // The form: line totals that add up to its totals.
+  await openSale(page);
+  assert.deepEqual([await lineTotal(page, 0), await lineTotal(page, 1)], ['14.13', '24.99']);
+  assert.deepEqual(await formTotals(page), ['32.65', '6.47', '39.12']);
+
+  // The myDATA document: lines, summary and payment.
+  const notice = await sendToMydata(page, 'success');
+  const body = fake.requests.at(-1)!.body;
+  const values = (tag: string) => [...body.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'g'))].map((m) => m[1]);
+  assert.deepEqual(values('vatAmount'), ['1.63', '4.84']);
+  assert.deepEqual([values('totalNetValue'), values('totalVatAmount'), values('totalGrossValue')], [['32.65'], ['6.47'], ['39.12']]);
+  assert.match(body, /<paymentMethodDetails><type>5<\/type><amount>39\.12<\/amount><\/paymentMethodDetails>/);
+  await tourPress(page, notice.actions[0] as 'end');
+  await tourGone(page);
+
+  // The invoice PDF.
+  const [download] = await Promise.all([page.waitForEvent('download'), shown(page).locator('#Share').click()]);
+  const pdf = execFileSync('pdftotext', ['-layout', await download.path(), '-'], { encoding: 'utf8' });
+  for (const figure of ['14.13', '24.99', '32.65', '6.47', '39.12']) assert.ok(pdf.includes(figure), `the PDF holds ${figure}`);
+  for (const figure of ['6.46', '39.11']) assert.ok(!pdf.includes(figure), `the PDF has no ${figure}`);
+
+  // Leaving the form keeps the new totals on the record.
+  await goBack(page, '/transactions');
+  const saved = await saveAndRead<Saved>(page, (m) => m.data.transactions?.[0]?.vat === 6.47);
+  const [t] = saved.data.transactions;
+  assert.deepEqual([t.amount, t.vat, t.total, t.credit, t.debit], [32.65, 6.47, 39.12, 39.12, 0]);
+
+  // The counterpart's account.
+  await goBack(page, '/financials');
+  await goTo(page, '/entities', () => shown(page).locator('#hub-entities').click());
+  await goTo(page, '/entity', () => shown(page).locator('.list-row').first().click());
+  assert.deepEqual(await accountRows(page), [['2021-03-05', 'ΤΙΜ Α 15', '39.12', '0.00', '39.12']]);
+
+  // The workbook's line totals.
+  await goBack(page, '/entities');
+  await goBack(page, '/financials');
+  await openMenu(page);
+  await goTo(page, '/folder', () => page.locator('ion-menu ion-item[data-route="folder"]').click());
+  const [xlsx] = await Promise.all([page.waitForEvent('download'), shown(page).locator('#Export').click()]);
+  const sheets = await readXlsxFile(await xlsx.path());
+  const rows = sheets[3].data;
+  const first = rows.findIndex((r) => r[0] === 0);
+  assert.deepEqual([rows[first][11], rows[first + 1][11]], ['14.13', '24.99']);
   await context.close();
 });

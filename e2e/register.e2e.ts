@@ -159,7 +159,19 @@ describe('crop areas', () => {
     assert.equal(await rows.count(), 2);
     assert.deepEqual(await rows.locator('.planting-area input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), ['3', '2']);
     assert.equal(await rows.locator('.planting-area input').first().evaluate((e) => getComputedStyle(e).textAlign), 'right');
-    assert.deepEqual(await rows.locator('.planting-date').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), [today, today]);
+    // The shared date box: day/month/two-digit year over the device's own date picker.
+    const short = `${today.slice(8, 10)}/${today.slice(5, 7)}/${today.slice(2, 4)}`;
+    assert.deepEqual(await rows.locator('.planting-date span').allTextContents(), [short, short]);
+    assert.deepEqual(await rows.locator('.planting-date input[type=date]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), [today, today]);
+    await rows.nth(1).locator('.planting-date input[type=date]').fill('2024-03-01');
+    assert.equal((await rows.nth(1).locator('.planting-date span').textContent())?.trim(), '01/03/24');
+    await rows.nth(1).locator('.planting-date input[type=date]').fill(today);
+    // Without a date the box shows its faint placeholder.
+    await service(page, '(svc) => { svc.item.field_id[0].date = ""; }');
+    const blank = rows.first().locator('.planting-date span');
+    await page.waitForFunction((el) => el?.textContent?.trim() === 'Select Date', await blank.elementHandle());
+    assert.equal(await blank.evaluate((el) => el.classList.contains('placeholder')), true);
+    await service(page, `(svc) => { svc.item.field_id[0].date = ${JSON.stringify(today)}; }`);
 
     await shown(page).locator('#btnAllocate').click();
     assert.deepEqual(await alertText(page), { header: 'Information Message', sub: 'New Crop Allocations', message: 'Seeding - Planting 2 Crops(Wheat)' });

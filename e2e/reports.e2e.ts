@@ -132,6 +132,20 @@ describe('home dashboard', () => {
 });
 
 describe('input usage', () => {
+  test('a use before any purchase shows an empty cost cell', async () => {
+    const model = reportsFarm();
+    model.data.tasks.push({
+      task_type: 'TT_PLANT_PROTECTION', name: 'Dusting', at: [{ type: 'ca', id: 0, name: '', area: 3, date: '2024-05-01' }],
+      inputs: [{ type: 'p', name: 'Sulphur', qty: 6, qty_mode: 0 }], notes: '', deleted: 0,
+    });
+    const { page, context } = await openOn(server, '/inputs', model, NOW);
+    await shown(page, '.input-entry[data-name="Sulphur"] ion-card').click();
+    await shown(page, '.input-entry[data-name="Sulphur"] table.movements').waitFor();
+    const short = await service<string>(page, "(svc) => svc.dateFormat_short('2024-05-01')");
+    assert.deepEqual((await movementTable(page, 'Sulphur')).slice(2), [[short, 'Dusting : wheat @ North', '6.0', '-6.0', '']]);
+    await context.close();
+  });
+
   test('lists the ledger, expands one record at a time with the carried balance, and narrows by type', async () => {
     const { page, context } = await openOn(server, '/inputs', reportsFarm(), NOW);
     await shown(page, '.input-entry').first().waitFor();

@@ -92,6 +92,21 @@ describe('filtered list', () => {
     await context.close();
   });
 
+  test("the data service rebuilds a field's options from a query's name list", async () => {
+    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    const options = await service<{ name: unknown; checked: boolean }[]>(
+      page,
+      `(svc) => {
+        svc.model.data.ca.push({ crop: 'Barley', variety: '', field_id: 1, area: 5, notes: '', deleted: 0 });
+        const options = [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Maize', checked: true }];
+        return svc.update_filter_field_options(options, svc.get_crops(), true);
+      }`,
+    );
+    assert.deepEqual(options, [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Barley', checked: true }]);
+    await context.close();
+  });
+
   test('deleting asks first; Cancel keeps the record, Delete removes it, the row closes at once; a field in use cannot be deleted', async () => {
     const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
@@ -163,6 +178,58 @@ describe('filtered list', () => {
     assert.equal(await page.locator('ion-infinite-scroll-content').evaluate((el) => (el as HTMLIonInfiniteScrollContentElement).loadingSpinner), 'bubbles');
     await context.close();
   });
+});
+
+describe('swiped rows and the add button', () => {
+  const manyCropAreas = () =>
+    farm((m) => {
+      m.data.fields.push(field('North', 'Larissa', 100));
+      for (let i = 0; i < 12; i++) m.data.ca.push({ crop: `Crop ${i}`, variety: '', field_id: 0, area: 1, notes: '', deleted: 0 });
+    });
+  const manyTasks = () =>
+    farm((m) => {
+      m.data.fields.push(field('North', 'Larissa', 100));
+      for (let i = 0; i < 12; i++) {
+        const date = `2024-03-${String(i + 1).padStart(2, '0')}`;
+        m.data.tasks.push({ task_type: 'TT_HARVEST', name: `Task ${i}`, at: [{ type: 'f', id: 0, name: 'North', area: 1, date }], inputs: [], notes: '', deleted: 0 });
+      }
+    });
+  /** What a finger at (x, y) would touch: the add button, a delete button, or something else. */
+  const touched = (page: Page, x: number, y: number) =>
+    page.evaluate(([px, py]) => {
+      const el = document.elementFromPoint(px, py);
+      return el?.closest('#btnNew') ? 'add' : el?.closest('.row-delete') ? 'delete' : (el?.tagName ?? 'nothing');
+    }, [x, y]);
+
+  for (const [path, model] of [['/cas', manyCropAreas], ['/tasks', manyTasks]] as const) {
+    test(`${path}: a row swiped open beside the add button deletes, not adds; the button comes back when it closes`, async () => {
+      const { page, context } = await openApp(server, path, { model: model() });
+      const rows = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .list-row');
+      await rows.nth(9).waitFor();
+      const fab = (await page.locator('#btnNew').boundingBox())!;
+      const [x, y] = [fab.x + fab.width / 2, fab.y + fab.height / 2];
+      assert.equal(await touched(page, x, y), 'add');
+      // The row level with the add button, whose delete button opens right under it.
+      const k = await rows.evaluateAll((els, at) => els.findIndex((e) => e.getBoundingClientRect().top <= at && at <= e.getBoundingClientRect().bottom), y);
+      const row = rows.nth(k);
+      // The finger starts left of the add button, as it must on a row level with it.
+      await swipeRow(row, 0.6);
+      const del = (await row.locator('.row-delete').boundingBox())!;
+      assert.ok(del.x <= x && x <= del.x + del.width && del.y <= y && y <= del.y + del.height, 'the delete button lies where the add button is');
+      await page.waitForFunction(([px, py]) => !document.elementFromPoint(px, py)?.closest('#btnNew'), [x, y]);
+      assert.equal(await touched(page, x, y), 'delete');
+
+      await page.touchscreen.tap(x, y);
+      const confirm = await tourStep(page);
+      assert.equal(confirm.text, await text(page, 'DELETE_RECORD_CONFIRMATION'));
+      assert.equal(new URL(page.url()).pathname, path, 'no new record was opened');
+      await tourPress(page, 'cancel');
+      await tourGone(page);
+      await rowClosed(row);
+      await page.waitForFunction(([px, py]) => !!document.elementFromPoint(px, py)?.closest('#btnNew'), [x, y]);
+      await context.close();
+    });
+  }
 });
 
 describe('picker', () => {

@@ -107,14 +107,17 @@ export async function pickerClosed(page: Page): Promise<void> {
 
 // ---- list rows ----
 
-/** Swipes a list row to the left with a finger (touch events), so that its actions show. */
-export async function swipeRow(row: Locator): Promise<void> {
+/**
+ * Swipes a list row to the left with a finger (touch events), so that its actions show. The
+ * finger starts 20 px inside the row's right end, or at `from` (a fraction of the row's width).
+ */
+export async function swipeRow(row: Locator, from?: number): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not visible');
   const page = row.page();
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const start = box.x + box.width - 20;
+  const start = from === undefined ? box.x + box.width - 20 : box.x + box.width * from;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', start);

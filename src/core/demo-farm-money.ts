@@ -1,6 +1,6 @@
 import type { DocLine, Entity, Model, PaymentEntry, Task, Transaction } from './model';
 import { is_revenue_type } from './model';
-import { to_fixed } from '../i18n';
+import { round_cents, sum_cents, to_cents, transaction_amounts } from './money';
 
 // The demo farm's money: counterparts, and the sales, subsidies, purchases and expenses that
 // its recorded work implies, with the kept totals (net, VAT, total, credit, debit, balance)
@@ -92,9 +92,6 @@ const CONTRACTED: Record<string, { rate: number; what: string }> = {
   'Βαμβακοσυλλεκτική (εργολάβος)': { rate: 11, what: 'Συγκομιδή βαμβακιού' },
 };
 
-// Cents as the app shows them (exact stored value, a true half away from zero), so that a
-// payment made of the shown total equals it to the cent: Math.round(x * 100) gives 1.33 for 1.325.
-const round2 = (x: number): number => Number(to_fixed(x, 2));
 const lastDayOfMonth = (y: number, m: number): string => new Date(Date.UTC(y, m, 0)).toISOString().slice(0, 10);
 const plusDays = (date: string, days: number): string => {
   const d = new Date(date + 'T00:00:00Z');
@@ -114,7 +111,7 @@ interface Draft {
   notes?: string;
 }
 
-const line = (description: string, item: string, item_type: string, qty: number, amount: number, vat: number): DocLine => ({ description, item, item_type, qty, amount: round2(amount), vat });
+const line = (description: string, item: string, item_type: string, qty: number, amount: number, vat: number): DocLine => ({ description, item, item_type, qty, amount: round_cents(amount), vat });
 
 /** Adds the counterparts and transactions to a demo model whose fields, crops and tasks are in place. */
 export function add_demo_finances(model: Model, today: string, start: string, rnd: () => number): void {
@@ -125,13 +122,13 @@ export function add_demo_finances(model: Model, today: string, start: string, rn
   let supplierNo = 3000 + Math.floor(rnd() * 4000);
   const nextSupplierNo = (): string => String((supplierNo += 1 + Math.floor(rnd() * 40)));
 
-  const cash = (total: number): PaymentEntry[] => [{ type: 'PM_3', amount: round2(total), info: '' }];
-  const bank = (total: number): PaymentEntry[] => [{ type: 'PM_1', amount: round2(total), info: 'Πειραιώς' }];
+  const cash = (total: number): PaymentEntry[] => [{ type: 'PM_3', amount: round_cents(total), info: '' }];
+  const bank = (total: number): PaymentEntry[] => [{ type: 'PM_1', amount: round_cents(total), info: 'Πειραιώς' }];
   const partly = (share: number) => (total: number): PaymentEntry[] => [
-    { type: 'PM_1', amount: round2(total * share), info: 'Πειραιώς' },
-    { type: 'PM_5', amount: round2(round2(total) - round2(total * share)), info: '' },
+    { type: 'PM_1', amount: round_cents(total * share), info: 'Πειραιώς' },
+    { type: 'PM_5', amount: round_cents(round_cents(total) - round_cents(total * share)), info: '' },
   ];
-  const onCredit = (total: number): PaymentEntry[] => [{ type: 'PM_5', amount: round2(total), info: '' }];
+  const onCredit = (total: number): PaymentEntry[] => [{ type: 'PM_5', amount: round_cents(total), info: '' }];
 
   // Materials: bought from the supplier a few days before their first use in a year.
   const uses = new Map<string, { first: string; qty: number; type: string }>();
@@ -178,7 +175,7 @@ export function add_demo_finances(model: Model, today: string, start: string, rn
         drafts.push({
           type: 'DT_SERVICE', name: 'Τιμολόγιο Παροχής Υπηρεσιών', party: 'contractor', date: plusDays(dateOf(t), 4), number: nextSupplierNo(),
           lines: [line(`${contracted.what} ${place.name.split(' (')[0]} ${place.area} στρ.`, i.name, 'm', 1, place.area * contracted.rate, 24)],
-          pay: (total) => [{ type: 'PM_4', amount: round2(total), info: 'Επιταγή Πειραιώς ' + (40000 + Math.floor(rnd() * 9999)) }],
+          pay: (total) => [{ type: 'PM_4', amount: round_cents(total), info: 'Επιταγή Πειραιώς ' + (40000 + Math.floor(rnd() * 9999)) }],
         });
       }
     }
@@ -256,11 +253,12 @@ export function add_demo_finances(model: Model, today: string, start: string, rn
 
 /** Net, VAT and total from the lines; payments from the total; credit and debit by the document's side. */
 export function keep_totals(t: Transaction, pay: (total: number) => PaymentEntry[]): void {
-  t.amount = t.lines.reduce((s, l) => s + (l.amount || 0), 0);
-  t.vat = t.lines.reduce((s, l) => s + (l.amount && l.vat ? (l.amount * l.vat) / 100 : 0), 0);
-  t.total = t.amount + t.vat;
+  const { net, vat, total } = transaction_amounts(t);
+  t.amount = net;
+  t.vat = vat;
+  t.total = total;
   t.payments = pay(t.total);
-  const paid = t.payments.filter((p) => p.type !== 'PM_5').reduce((s, p) => s + p.amount, 0);
+  const paid = sum_cents(t.payments.filter((p) => p.type !== 'PM_5').map((p) => p.amount));
   if (is_revenue_type(t.type)) {
     t.credit = t.total;
     t.debit = paid;
@@ -282,8 +280,8 @@ export function keep_balances(model: Model): void {
   for (const list of byEntity.values()) {
     let running = 0;
     for (const t of [...list].sort((a, b) => a.date.localeCompare(b.date))) {
-      running += (t.credit ?? 0) - (t.debit ?? 0);
-      t.balance = running;
+      running += to_cents(t.credit) - to_cents(t.debit);
+      t.balance = running / 100;
     }
   }
 }

@@ -94,13 +94,13 @@ describe.each(TODAYS)('the demo farm as of %s', (today) => {
 
     for (const r of transactions) {
       expect(r.date <= today).toBe(true);
-      const net = r.lines.reduce((s, l) => s + l.amount, 0);
-      const vat = r.lines.reduce((s, l) => s + (l.amount * l.vat) / 100, 0);
-      expect(r.amount).toBeCloseTo(net, 9);
-      expect(r.vat).toBeCloseTo(vat, 9);
-      expect(r.total).toBeCloseTo(net + vat, 9);
-      // Payments are in cents: they make up the total as the pages show it, to the cent.
-      expect(to_fixed(r.payments!.reduce((s, p) => s + p.amount, 0), 2)).toBe(to_fixed(r.total!, 2));
+      // Each line's net and VAT in whole cents; the kept totals are their sums.
+      const cents = (x: number, d: number) => Number(to_fixed(x, d).replace('.', ''));
+      const net = r.lines.reduce((s, l) => s + cents(l.amount, 2), 0);
+      const vat = r.lines.reduce((s, l) => s + cents((cents(l.amount, 2) * l.vat) / 100, 0), 0);
+      expect([r.amount, r.vat, r.total]).toEqual([net / 100, vat / 100, (net + vat) / 100]);
+      // Payments are in cents: they make up the total to the cent.
+      expect(r.payments!.reduce((s, p) => s + cents(p.amount, 2), 0)).toBe(net + vat);
       const paid = r.payments!.filter((p) => p.type !== 'PM_5').reduce((s, p) => s + p.amount, 0);
       const [credit, debit] = is_revenue_type(r.type) ? [r.total, paid] : [paid, r.total];
       expect([r.credit, r.debit]).toEqual([credit, debit]);

@@ -4,6 +4,7 @@ import {
   enum_condition,
   handle_filter_field_options_click,
   in_date_range,
+  name_list,
   update_filter_field_options,
   type FilterOption,
 } from './filters';
@@ -31,15 +32,21 @@ describe('update_filter_field_options', () => {
     ['ALL+ A+', ['A', 'A'], true, 'ALL+ A+ A+'],
   ])('%s rebuilt from %j (new: %s) gives %s', (current, names, checked, expected) => {
     const options = opts(current);
-    const result = update_filter_field_options(options, names, checked);
+    const result = update_filter_field_options(options, name_list(names), checked);
     expect(result).toBe(options);
     expect(show(result)).toBe(expected);
   });
 
+  it('takes the names of a name list and appends them as texts', () => {
+    const entities = [{ name: 'Coop', id: 3 }, { name: 'Agro', id: 0 }];
+    const options = update_filter_field_options(opts('ALL+ Agro- Gone+'), entities, true);
+    expect(options).toEqual([{ name: 'ALL', checked: true }, { name: 'Agro', checked: false }, { name: 'Coop', checked: true }]);
+  });
+
   it('does not change the fresh list it is given', () => {
-    const names = ['A', 'B'];
+    const names = name_list(['A', 'B']);
     update_filter_field_options(opts('ALL+ A+'), names, true);
-    expect(names).toEqual(['A', 'B']);
+    expect(names).toEqual([{ name: 'A' }, { name: 'B' }]);
   });
 });
 

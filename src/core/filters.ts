@@ -1,4 +1,5 @@
 // The filter set of a list page and the rules of its options.
+import type { NameEntry } from './queries/names';
 
 /** The all option's stored name, at position 0 of every enum field. */
 export const ALL = 'ALL';
@@ -38,13 +39,19 @@ export function enum_field(name: string, default_checked = true): FilterField {
   return { type: 'enum', name, options: [{ name: ALL, checked: true }], default_checked };
 }
 
+/** A name list (the form the name queries answer in) made of plain texts. */
+export function name_list(texts: readonly string[]): NameEntry[] {
+  return texts.map((name) => ({ name }));
+}
+
 /**
- * Rebuilds an option list from the current data, keeping the user's choices: kept options stay
- * in their order with their state, values no longer present are removed, new values follow in
- * the order of `names` with `checked` as their state. The all option is never touched.
+ * Rebuilds an option list from a fresh name list (the records that `get_crops` and the other
+ * name queries return), keeping the user's choices: kept options stay in their order with their
+ * state, values no longer present are removed, new names follow in the order of the list, as
+ * texts, with `checked` as their state. The all option is never touched.
  */
-export function update_filter_field_options(options: FilterOption[], names: readonly string[], checked: boolean): FilterOption[] {
-  const fresh = [...names];
+export function update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] {
+  const fresh = names.map((entry) => entry.name);
   let i = 1;
   while (i < options.length) {
     const at = fresh.indexOf(options[i].name);

@@ -42,6 +42,14 @@ describe('SyncService farm queries', () => {
     expect(svc.earliest_farm_transaction_date).toBeNull();
   });
 
+  it('rebuilds filter options from the name list of a query', async () => {
+    const svc = await service();
+    svc.model.data.ca.push(crop_area(0, 'barley', 1), crop_area(0, 'wheat', 2));
+    const options = [{ name: 'ALL', checked: false }, { name: 'wheat', checked: true }, { name: 'maize', checked: true }];
+    expect(svc.update_filter_field_options(options, svc.get_crops(), true)).toBe(options);
+    expect(options).toEqual([{ name: 'ALL', checked: false }, { name: 'wheat', checked: true }, { name: 'barley', checked: true }]);
+  });
+
   it('works on its current model and language', async () => {
     const svc = await service();
     svc.model.data.settings.lang = 'en';

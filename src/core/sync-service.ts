@@ -272,8 +272,8 @@ export class SyncService {
 
   // ---- filtered lists ----
 
-  /** Rebuilds an enum field's options from fresh names, keeping the user's choices (changed in place). */
-  update_filter_field_options(options: FilterOption[], names: readonly string[], checked: boolean): FilterOption[] {
+  /** Rebuilds an enum field's options from a fresh name list, keeping the user's choices (changed in place). */
+  update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] {
     return update_filter_field_options(options, names, checked);
   }
 

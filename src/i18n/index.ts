@@ -3,7 +3,7 @@ import type { UnitKey } from '../core/model';
 import { LANGUAGES, translations, type Language } from './table';
 
 export { translations, type Language, type Texts } from './table';
-export { to_fixed } from './to-fixed';
+export { round_scaled, to_fixed } from './to-fixed';
 
 export const DEFAULT_LANGUAGE: Language = 'el';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { to_fixed } from './to-fixed';
+import { round_scaled, to_fixed } from './to-fixed';
 
 describe('to_fixed', () => {
   it.each([
@@ -95,6 +95,45 @@ describe('to_fixed against the exact decimal expansion', () => {
     fc.assert(
       fc.property(values, decimals, (value, d) => {
         expect(to_fixed(value, d)).toBe(exact_reference(value, d));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('round_scaled', () => {
+  it.each([
+    [0.125, 2, 13],
+    [-0.125, 2, -13],
+    [1.005, 2, 100], // stored just below the half
+    [0.105, 2, 10], // stored as 0.10499999999999999611
+    [162.5, 0, 163], // a true half with no decimals
+    [-162.5, 0, -163],
+    [2.5, 0, 3],
+    [8.345, 2, 835],
+    [39.111, 2, 3911],
+    [1e20, 2, 1e22],
+    [Number.NaN, 2, Number.NaN],
+    [-Infinity, 2, -Infinity],
+  ])('%s with %s decimals is %s', (value, decimals, expected) => {
+    expect(round_scaled(value, decimals)).toBe(expected);
+  });
+
+  it('gives no negative zero', () => {
+    expect(Object.is(round_scaled(-0.001, 2), 0)).toBe(true);
+    expect(Object.is(round_scaled(-0, 0), 0)).toBe(true);
+  });
+
+  const decimals = fc.integer({ min: 0, max: 20 });
+  it.each([
+    ['any double', fc.double({ noNaN: true, noDefaultInfinity: true })],
+    ['dyadic fractions', fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 12 })).map(([n, k]) => n / 2 ** k)],
+    ['three-decimal amounts', fc.integer({ min: -1e12, max: 1e12 }).map((n) => n / 1000)],
+    ['halves of cents', fc.integer({ min: -1e9, max: 1e9 }).map((n) => (n + 0.5) / 100)],
+  ])('agrees with the digits to_fixed writes, for %s', (_name, values) => {
+    fc.assert(
+      fc.property(values, decimals, (value, d) => {
+        expect(round_scaled(value, d)).toBe(Number(to_fixed(value, d).replace('.', '')));
       }),
       { numRuns: 2000 },
     );

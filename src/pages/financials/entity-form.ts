@@ -1,4 +1,5 @@
 import { is_live, num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { sum_cents, to_cents } from '@/core/money';
 import type { SyncService } from '@/core/sync-service';
 import { resume_transaction } from './transaction-form';
 
@@ -52,11 +53,12 @@ export function entity_transactions(data: Pick<ModelData, 'entities' | 'transact
   const rows = data.transactions
     .filter((t) => is_live(t) && t.entity_id === position)
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  // In whole cents, so that a long account adds up exactly.
   let running = 0;
   for (const t of rows) {
-    t.total = num(t.amount) + num(t.vat);
-    running += num(t.credit) - num(t.debit);
-    t.balance = running;
+    t.total = sum_cents([t.amount, t.vat]);
+    running += to_cents(t.credit) - to_cents(t.debit);
+    t.balance = running / 100;
   }
   return rows;
 }

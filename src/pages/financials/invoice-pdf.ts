@@ -1,8 +1,8 @@
 import type { Entity, Transaction } from '../../core/model';
+import { transaction_amounts } from '../../core/money';
 import type { SyncService } from '../../core/sync-service';
 import { to_fixed, translate } from '../../i18n';
 import { file_name, type ShareOutcome, type ShareSheet } from '../../platform/share';
-import { line_total, net_value, vat_value } from './money';
 import { html_escape } from './markup';
 import { transaction_counterpart } from './records';
 
@@ -60,28 +60,27 @@ export function build_invoice_html(lang: string, t: Transaction, entity: Entity 
     ),
   ];
 
+  const amounts = transaction_amounts(t);
   const head = [BORDER];
   const lines = [
     row(['DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL'].map((key) => cell(tr(key), head))),
-    ...(t.lines ?? []).map((line) => {
+    ...(t.lines ?? []).map((line, k) => {
       const first = DESCRIBED_TYPES.includes(t.type) && String(line.item ?? '') === '' ? line.description : line.item;
       return row([
         cell(v(first)),
         cell(entered(line.qty), right),
         cell(entered(line.amount), right),
         cell(`${entered(line.vat)}%`, right),
-        cell(computed(line_total(line)), right),
+        cell(computed(amounts.lines[k].total), right),
       ]);
     }),
   ];
 
-  const net = net_value(t);
-  const vat = vat_value(t);
   const money = [BORDER, 'text-align:right'];
   const totals = [
-    row([cell(tr('NOTES')), cell(tr('NET_VALUE'), money), cell(computed(net), money)]),
-    row([cell(''), cell(tr('VAT_VALUE'), money), cell(computed(vat), money)]),
-    row([cell(v(t.notes)), cell(tr('TOTAL'), money), cell(computed(net + vat), money)]),
+    row([cell(tr('NOTES')), cell(tr('NET_VALUE'), money), cell(computed(amounts.net), money)]),
+    row([cell(''), cell(tr('VAT_VALUE'), money), cell(computed(amounts.vat), money)]),
+    row([cell(v(t.notes)), cell(tr('TOTAL'), money), cell(computed(amounts.total), money)]),
   ];
 
   return (

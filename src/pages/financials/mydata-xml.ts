@@ -1,6 +1,6 @@
-import { num, type Entity, type Settings, type Transaction } from '../../core/model';
+import type { Entity, Settings, Transaction } from '../../core/model';
+import { transaction_amounts } from '../../core/money';
 import { to_fixed } from '../../i18n';
-import { line_vat } from './money';
 import { xml_escape } from './markup';
 
 // The myDATA InvoicesDoc (invoice schema v1.0) of one revenue transaction.
@@ -45,25 +45,18 @@ export function is_invoice_counterpart(entity: Entity | null): entity is Entity 
   return !!entity && filled(entity.vat) && filled(entity.country);
 }
 
-/** An amount as exact cents, rounded once to two decimals the app's way. */
-function cents(value: number): number {
-  return Math.round(Number(to_fixed(value, 2)) * 100);
-}
-
-function money(c: number): string {
-  const abs = Math.abs(c);
-  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+/** An amount (already in whole cents) with two decimals. */
+const money = (value: number): string => to_fixed(value, 2);
 
 const el = (name: string, ...content: string[]): string => `<${name}>${content.join('')}</${name}>`;
 const txt = (name: string, value: unknown): string => el(name, xml_escape(value));
 
-function income_classification(codes: InvoiceCodes, amountCents: number): string {
+function income_classification(codes: InvoiceCodes, amount: number): string {
   return el(
     'incomeClassification',
     txt('icls:classificationType', codes.classificationType),
     txt('icls:classificationCategory', codes.classificationCategory),
-    txt('icls:amount', money(amountCents)),
+    txt('icls:amount', money(amount)),
   );
 }
 
@@ -72,22 +65,17 @@ function party(vatNumber: unknown, country: unknown, address = ''): string {
 }
 
 /**
- * The document sent with "SendInvoices". Every line's amounts are rounded to cents once; the
- * summary adds up those cents, so it equals the sum of its lines as the service checks.
+ * The document sent with "SendInvoices", with the transaction's one set of amounts: each line's
+ * amounts rounded to cents, and a summary and payment that add them up, as the service checks.
  */
 export function build_invoices_doc(t: Transaction, counterpart: Entity | null, settings: Settings): string {
   const mydata = settings.aade_mydata;
   const withCounterpart = is_invoice_counterpart(counterpart);
   const codes = invoice_codes(t.type, withCounterpart);
 
-  const rows = (t.lines ?? []).map((line) => ({
-    net: cents(num(line.amount)),
-    vat: cents(line_vat(line)),
-    category: vat_category(line.vat),
-  }));
-  const net = rows.reduce((s, r) => s + r.net, 0);
-  const vat = rows.reduce((s, r) => s + r.vat, 0);
-  const gross = net + vat;
+  const amounts = transaction_amounts(t);
+  const rows = (t.lines ?? []).map((line, k) => ({ ...amounts.lines[k], category: vat_category(line.vat) }));
+  const { net, vat, total: gross } = amounts;
   const exemption = mydata.vat_exemption_category;
 
   const details = rows.map((r, i) =>

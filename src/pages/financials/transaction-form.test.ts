@@ -55,9 +55,9 @@ describe('totals', () => {
     expect([t.net, t.vat, t.total]).toEqual([net, vat, total]);
   });
 
-  it('stays unrounded: two lines of 2.10 at 13% show 0.55 VAT', () => {
+  it('adds up the rounded lines: two lines of 2.10 at 13% (0.27 VAT each) show 0.54 VAT', () => {
     const t = totals({ lines: [line(2.1, 13), line(2.1, 13)] });
-    expect(t.vat).toBeCloseTo(0.546, 10);
+    expect([t.net, t.vat, t.total]).toEqual([4.2, 0.54, 4.74]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
 import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
-import { net_value, vat_value } from './money';
+import { sum_cents, transaction_amounts, type Amounts } from '@/core/money';
 import { transaction_counterpart } from './records';
 
 // Rules of the transaction form: line layouts and item types by document type, the pickers,
@@ -78,16 +78,10 @@ export function form_title(t: Pick<Transaction, 'name' | 'series' | 'number'>): 
   return [t.name, t.series, t.number].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ');
 }
 
-export interface Totals {
-  net: number;
-  vat: number;
-  total: number;
-}
-
-export function totals(t: Pick<Transaction, 'lines'>): Totals {
-  const net = net_value(t);
-  const vat = vat_value(t);
-  return { net, vat, total: net + vat };
+/** The totals row: net, VAT and total, the sums of the lines' rounded amounts. */
+export function totals(t: Pick<Transaction, 'lines'>): Amounts {
+  const { net, vat, total } = transaction_amounts(t);
+  return { net, vat, total };
 }
 
 /** The myDATA identifiers show for a Greek farm once both are stored. */
@@ -109,13 +103,13 @@ export function can_save(t: Pick<Transaction, 'name' | 'number'>): boolean {
  */
 export function enter_transaction(t: Transaction): boolean {
   if (t.name === undefined || t.name === null) t.name = '';
-  if (!Array.isArray(t.payments)) t.payments = [{ type: ON_CREDIT, amount: num(t.amount) + num(t.vat), info: '' }];
+  if (!Array.isArray(t.payments)) t.payments = [{ type: ON_CREDIT, amount: sum_cents([t.amount, t.vat]), info: '' }];
   return !t.type;
 }
 
-/** Money paid: every payment but the on-credit ones. */
+/** Money paid: every payment but the on-credit ones, each rounded to cents. */
 export function paid(t: Pick<Transaction, 'payments'>): number {
-  return (t.payments ?? []).reduce((sum, p) => (p.type === ON_CREDIT ? sum : sum + num(p.amount)), 0);
+  return sum_cents((t.payments ?? []).filter((p) => p?.type !== ON_CREDIT).map((p) => p?.amount));
 }
 
 /** The kept totals: net, VAT, total, and the account's sides (revenue: credit the total, debit the paid part). */

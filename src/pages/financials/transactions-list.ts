@@ -1,6 +1,6 @@
 import { is_revenue_type, type ModelData, type Transaction } from '@/core/model';
 import type { SyncService } from '@/core/sync-service';
-import { net_value, vat_value } from './money';
+import { transaction_amounts } from '@/core/money';
 import { transaction_counterpart } from './records';
 import { new_line } from './transaction-form';
 import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
@@ -60,8 +60,9 @@ export function reset_summary(s: Summary): void {
 
 /** Writes the kept net and VAT on a listed transaction and adds them to its side of the sums. */
 export function count_transaction(s: Summary, t: Transaction): void {
-  t.amount = net_value(t);
-  t.vat = vat_value(t);
+  const { net, vat } = transaction_amounts(t);
+  t.amount = net;
+  t.vat = vat;
   const side = is_revenue_type(t.type) ? s.in : s.out;
   side.net += t.amount;
   side.vat += t.vat;
@@ -107,8 +108,7 @@ export interface TransactionCard {
 const part = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function transaction_card(svc: SyncService, t: Transaction): TransactionCard {
-  const net = net_value(t);
-  const vat = vat_value(t);
+  const { net, vat, total } = transaction_amounts(t);
   const counterpart = transaction_counterpart(svc.model.data, t);
   return {
     date: svc.dateFormat_short(t.date),
@@ -117,7 +117,7 @@ export function transaction_card(svc: SyncService, t: Transaction): TransactionC
     counterpart: counterpart ? part(counterpart.name) : null,
     net: svc.toFixed(net, 2),
     vat: svc.toFixed(vat, 2),
-    total: svc.toFixed(net + vat, 2),
+    total: svc.toFixed(total, 2),
   };
 }
 

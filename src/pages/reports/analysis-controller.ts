@@ -1,6 +1,7 @@
 // The analysis page's operations over its filter set: entering, the filter panel (open a field,
 // tap a chip, pick a year), the recomputation after every change, and the guided help. The view
 // binds `state` and draws the table and the charts from `analysis`.
+import { name_list } from '../../core/filters';
 import type { SyncService } from '../../core/sync-service';
 import type { Analysis, AnalysisMode } from './analysis';
 import type { AnalysisFilters, AnalysisTable } from './analysis-page';
@@ -64,8 +65,8 @@ export class AnalysisController {
     const { svc, state } = this;
     const [crop, field] = state.filters.fields;
     const sources = analysis_filter_sources(svc.model);
-    svc.update_filter_field_options(crop.options, sources.CROP, crop.default_checked ?? true);
-    svc.update_filter_field_options(field.options, sources.FIELD, field.default_checked ?? true);
+    svc.update_filter_field_options(crop.options, name_list(sources.CROP), crop.default_checked ?? true);
+    svc.update_filter_field_options(field.options, name_list(sources.FIELD), field.default_checked ?? true);
     const today = svc.get_new_date();
     reset_date_range(state.filters, svc.earliest_farm_task_date, svc.latest_farm_task_date, today);
     state.years = year_choices([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InputRecord } from './input-usage';
-import { collect_inputs, movement_rows, show_details, year_lines } from './input-usage';
+import { collect_inputs, cost_cell, movement_rows, show_details, year_lines } from './input-usage';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line, translator } from './test-farm';
 import type { Model } from '../../core/model';
 
@@ -107,8 +107,34 @@ describe('collect_inputs', () => {
     ]);
     r.vis_details = r.details;
     expect(movement_rows(r, 'en', tr).slice(1).map((row) => [row.qty, row.balance, row.cost])).toEqual([
-      ['-', '0.0', '-'],
-      ['-', '0.0', '-'],
+      ['-', '0.0', ''],
+      ['-', '0.0', ''],
+    ]);
+  });
+});
+
+describe('the cost cells of the movement table', () => {
+  it.each([
+    [20, '20.00'],
+    [0.125, '0.13'],
+    [-3, '-3.00'],
+    [0, ''],
+    [null, ''],
+    [Number.NaN, ''],
+    [Infinity, ''],
+  ])('%s shows as "%s"', (cost, shown) => {
+    expect(cost_cell(cost)).toBe(shown);
+  });
+
+  it('leaves empty the cost of a use before any purchase (an average price of 0/0)', () => {
+    const { m, A } = two_places();
+    add_task(m, { name: 'Spread', at: [at('ca', A, '2021-02-01', 3)], inputs: [input('f', 'NPK', 10)] });
+    add_tx(m, { type: 'DT_PURCHASES', date: '2021-03-01', lines: [line('NPK', 'f', 50, 100)] });
+    const r = record(m, 'NPK');
+    r.vis_details = r.details;
+    expect(movement_rows(r, 'en', tr).slice(1).map((row) => [row.qty, row.balance, row.cost])).toEqual([
+      ['10.0', '-10.0', ''],
+      ['100.0', '90.0', '50.00'],
     ]);
   });
 });

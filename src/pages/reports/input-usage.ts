@@ -272,6 +272,11 @@ export interface MovementRow {
   carried?: boolean;
 }
 
+/** A movement's cost with two decimals; empty when it is 0 or not a number (a use before any purchase). */
+export function cost_cell(cost: number | null): string {
+  return typeof cost === 'number' && Number.isFinite(cost) && cost !== 0 ? to_fixed(cost, 2) : '';
+}
+
 /** The expanded record's table: the carried-forward balance, then one row per visible movement. */
 export function movement_rows(r: InputRecord, lang: string, tr: Translate): MovementRow[] {
   const vis = r.vis_details;
@@ -285,7 +290,7 @@ export function movement_rows(r: InputRecord, lang: string, tr: Translate): Move
       description: m.description,
       qty: m.qty !== null ? to_fixed(m.qty, 1) : m.type === 'task' ? '-' : '',
       balance: to_fixed(m.accQty, 1),
-      cost: m.cost === null ? '-' : m.cost === 0 ? '' : to_fixed(m.cost, 2),
+      cost: cost_cell(m.cost),
     });
   }
   return rows;

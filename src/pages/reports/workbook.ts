@@ -1,7 +1,8 @@
 // The Excel workbook of the whole farm: four sheets (fields, crop areas, tasks, transactions).
 // Building the rows is pure and tested on its own; `workbook_blob` turns them into XLSX bytes.
-import type { Model, Task, Transaction } from '../../core/model';
-import { is_live, num } from '../../core/model';
+import type { DocLine, Model, Task, Transaction } from '../../core/model';
+import { is_live } from '../../core/model';
+import { line_amounts } from '../../core/money';
 import { to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
 import { area_unit, by_code, field_of, min_task_date } from './farm-lookups';
@@ -139,9 +140,9 @@ export function tasks_sheet(model: Model, tr: Translate): WorkbookSheet {
   return { sheet: tr('TASKS'), data };
 }
 
-/** A line's total with VAT, as a text with two decimals. */
-export function line_total(amount: unknown, vat: unknown): string {
-  return to_fixed((num(amount) * (100 + num(vat))) / 100, 2);
+/** A line's total with VAT (its rounded net plus its rounded VAT), as a text with two decimals. */
+export function line_total(line: DocLine): string {
+  return to_fixed(line_amounts(line).total, 2);
 }
 
 export function transactions_sheet(model: Model, tr: Translate): WorkbookSheet {
@@ -190,7 +191,7 @@ export function transactions_sheet(model: Model, tr: Translate): WorkbookSheet {
         line ? cell(line.qty) : null,
         line ? cell(line.amount) : null,
         line ? cell(line.vat) : null,
-        line ? line_total(line.amount, line.vat) : null,
+        line ? line_total(line) : null,
         line ? cell(line.item) : null,
         pay?.type ? tr(pay.type) : null,
         pay ? cell(pay.amount) : null,

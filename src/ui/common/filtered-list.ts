@@ -4,6 +4,7 @@ import {
   ALL,
   enum_condition,
   in_date_range,
+  name_list,
   update_filter_field_options,
   type EnumCondition,
   type FilterField,
@@ -210,7 +211,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     this.state.filters.fields.forEach((field, k) => {
       const d = this.decl.filters[k];
       if (field.type === 'enum') {
-        update_filter_field_options(field.options, d.options?.(svc) ?? [], field.default_checked ?? true);
+        update_filter_field_options(field.options, name_list(d.options?.(svc) ?? []), field.default_checked ?? true);
       } else if (field.type === 'date') {
         const tasks = this.decl.dateBounds !== 'transactions';
         const earliest = tasks ? svc.earliest_farm_task_date : svc.earliest_farm_transaction_date;
