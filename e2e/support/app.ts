@@ -54,6 +54,8 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export const PHONE = { width: 360, height: 740 };
+/** A larger phone, as most farmers' phones are now. */
+export const PHONE_LARGE = { width: 390, height: 844 };
 export const TABLET = { width: 800, height: 1280 };
 
 /** A fresh context (empty storage) with a phone viewport. */

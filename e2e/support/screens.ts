@@ -25,6 +25,8 @@ export interface OpenOptions {
   model?: Model;
   /** Install the browser clock before the app starts (timers then run only when told). */
   clock?: boolean;
+  /** The screen size (a phone of 360×740 unless given). */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -34,7 +36,7 @@ export interface OpenOptions {
 export async function openApp(server: AppServer, path: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     locale: 'el-GR',
     timezoneId: 'Europe/Athens',
     hasTouch: true,
