@@ -173,6 +173,8 @@ export class FilteredList<R extends ListRecord, C = undefined> {
   readonly state: ListState<R>;
   /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
   private searchCache = new WeakMap<object, string>();
+  /** The callers waiting for the page of rows that is on its way, if one is. */
+  private loadingMore: (() => void)[] | null = null;
 
   constructor(
     readonly decl: ListDeclaration<R, C>,
@@ -333,13 +335,23 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     }
   }
 
-  /** The end of the list came near: ten more rows after a short pause. */
+  /**
+   * The end of the list came near: ten more rows after a short pause. A call while a page is on
+   * its way (the scroll area and the list's end both noticed) waits for that page.
+   */
   call_infinite_scroll(done: () => void): void {
+    if (this.loadingMore) {
+      this.loadingMore.push(done);
+      return;
+    }
+    const waiting = [done];
+    this.loadingMore = waiting;
     this.svc.ports.scheduler.after(SCROLL_DELAY_MS, () => {
       const state = this.state;
       state.showList += PAGE_SIZE;
       state.showItems = state.filteredItems.slice(0, state.showList);
-      done();
+      this.loadingMore = null;
+      for (const d of waiting) d();
     });
   }
 
