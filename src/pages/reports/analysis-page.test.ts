@@ -3,6 +3,7 @@ import type { FilterOption } from './analysis-page';
 import {
   analysis_filter_sources,
   analysis_filters,
+  analysis_has_records,
   analysis_help,
   analysis_mode,
   analysis_table,
@@ -122,5 +123,25 @@ describe('analysis_help', () => {
   ])('explains the filters, the table and the charts that are on screen', ({ state, shown }) => {
     const steps = analysis_help(tr, () => state);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shown);
+  });
+});
+
+describe('what to record first', () => {
+  it.each<[string, (m: ReturnType<typeof farm>) => void, boolean]>([
+    ['an empty farm', () => undefined, false],
+    ['crop areas without documents', (m) => { add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }) }); }, false],
+    ['documents without crop areas', (m) => { add_tx(m, { type: 'DT_SALES', date: '2021-05-01' }); }, false],
+    ['only deleted crop areas', (m) => {
+      add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }), deleted: true });
+      add_tx(m, { type: 'DT_SALES', date: '2021-05-01' });
+    }, false],
+    ['both', (m) => {
+      add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }) });
+      add_tx(m, { type: 'DT_SALES', date: '2021-05-01' });
+    }, true],
+  ])('%s: has records %s', (_what, edit, has) => {
+    const m = farm();
+    edit(m);
+    expect(analysis_has_records(m)).toBe(has);
   });
 });

@@ -1,6 +1,6 @@
 // What the analysis page binds to: its filter set, the parameters read from it, the table,
 // the chart data and the guided help. The computation itself is in analysis.ts.
-import type { Model } from '../../core/model';
+import { is_live, type Deleted, type Model } from '../../core/model';
 import type { HelpStep } from '../../core/sync-service';
 import { to_fixed } from '../../i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
@@ -92,6 +92,12 @@ export function analysis_params(filters: AnalysisFilters, previous: AnalysisMode
 export function apply_filters(model: Model, filters: AnalysisFilters, previous: AnalysisMode): Analysis | null {
   const params = analysis_params(filters, previous);
   return params ? compute_analysis(model, params) : null;
+}
+
+/** The farm holds what the analysis spreads: live documents and live crop areas to spread them over. */
+export function analysis_has_records(model: Model): boolean {
+  const live = (records: unknown): boolean => Array.isArray(records) && records.some((r) => is_live(r as { deleted?: Deleted }));
+  return live(model.data.transactions) && live(model.data.ca);
 }
 
 // ---- table ----

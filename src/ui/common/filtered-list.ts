@@ -98,6 +98,11 @@ export interface ListDeclaration<R extends ListRecord, C = undefined> {
   help: { rows: HelpSpec<R, C>[]; after: HelpSpec<R, C>[] };
   /** Start the help on entry when the collection has no live record. */
   helpWhenEmpty?: boolean;
+  /**
+   * What the list shows while the collection has no live record: a sentence of what goes here
+   * (translation key), and the label of a button that adds the first record.
+   */
+  empty?: { text: string; add?: string };
   /** Whether entering enables the side menu (default: yes). */
   menu?: (list: FilteredList<R, C>) => boolean;
   /** The page's own set-up at entry, before the list is filtered. */
@@ -113,6 +118,8 @@ export interface ListState<R> {
   filteredItems: R[];
   showItems: R[];
   showList: number;
+  /** The page has been entered once: the counts are the farm's (an empty state may show). */
+  ready: boolean;
 }
 
 /** Page navigation and overlays the controller needs from the view. */
@@ -189,6 +196,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       filteredItems: [],
       showItems: [],
       showList: PAGE_SIZE,
+      ready: false,
     });
   }
 
@@ -202,6 +210,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     this.update_filter_options();
     decl.onEnter?.(this);
     this.apply_filters();
+    state.ready = true;
     decl.afterEnter?.(this);
     if (decl.helpWhenEmpty && state.active_items === 0) this.help();
   }
