@@ -55,6 +55,8 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export const PHONE = { width: 360, height: 740 };
+/** A larger phone, as most farmers' phones are now. */
+export const PHONE_LARGE = { width: 390, height: 844 };
 export const TABLET = { width: 800, height: 1280 };
 
 // Every browser test runs under the companion server's content security policy: a violation

@@ -25,6 +25,8 @@ export interface OpenOptions {
   model?: Model;
   /** Install the browser clock before the app starts (timers then run only when told). */
   clock?: boolean;
+  /** The screen size (a phone of 360×740 unless given). */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -32,7 +34,7 @@ export interface OpenOptions {
  * the data file seeded, and the app opened at `path`.
  */
 export async function openApp(server: AppServer, path: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext();
+  const context = await newPhoneContext(options.viewport ? { viewport: options.viewport } : {});
   const page = await context.newPage();
   if (options.model) {
     // A static file of the origin, so that the app has not started when the file is written.

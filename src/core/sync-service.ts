@@ -65,6 +65,15 @@ export interface TypeSelect {
   selected: PickerEntry | null;
   photo: string | null;
   multiple: boolean;
+  /** What the picker says when it has no entry to offer, and where it can lead instead. */
+  empty?: PickerEmptyHint;
+}
+
+/** An empty picker's sentence and button (translation keys); `tapped` is set when the button closed it. */
+export interface PickerEmptyHint {
+  text: string;
+  button?: string;
+  tapped?: boolean;
 }
 
 export function initial_type_select(): TypeSelect {

@@ -1,6 +1,7 @@
 // The built-in translation table: every key with its Greek and English text.
 import { appTexts } from './table-app';
 import { helpTexts } from './table-help';
+import { hintTexts } from './table-hints';
 import { mydataCredentialTexts } from './table-mydata-credentials';
 import { otherTexts } from './table-other';
 import { pageTexts } from './table-pages';
@@ -15,7 +16,7 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
-export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts];
+export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.

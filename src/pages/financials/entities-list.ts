@@ -56,6 +56,7 @@ export const entities_list: ListDeclaration<Entity> = {
     inUseMessage: 'ENTITY_IN_USE_CANNOT_DELETE',
   },
   newRecord: () => new_entity(),
+  empty: { text: 'EMPTY_ENTITIES', add: 'ADD_ENTITY' },
   formRoute: 'entity',
   help: {
     rows: [

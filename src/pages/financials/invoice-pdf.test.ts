@@ -99,6 +99,22 @@ describe('invoice PDF', () => {
     for (const s of ['ΤΙΜ', 'Στοιχεία Πελάτη', 'ΕΔΡΑ', 'Δνση 2', 'Γεωργική & Co <AE>', 'Α 15', '113.00', '13.00', '100.00']) expect(text).toContain(s);
   });
 
+  /** The words of the PDF as it lays them out: a word broken over two lines reads as two. */
+  const pdf_words = (base64: string): string[] => {
+    const file = join(mkdtempSync(join(tmpdir(), 'invoice-')), 'invoice.pdf');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+    return [...boxes.matchAll(/<word [^>]*>([^<]*)<\/word>/g)].map((m) => m[1]);
+  };
+
+  it.each(['el', 'en'])('prints every column head whole, never broken inside a word (%s)', async (lang) => {
+    const html = build_invoice_html(lang, sale([line(100, 13, { qty: 50 })]), counterpart());
+    const words = pdf_words(await render_invoice_pdf(html, window));
+    const heads = ['NUMBER', 'DATE', 'LOCATION', 'DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL', 'NOTES', 'VAT_VALUE'].map((k) => translate(k, lang));
+    const broken = heads.flatMap((head) => head.split(/\s+/)).filter((word) => !words.includes(word));
+    expect(broken).toEqual([]);
+  });
+
   it('is handed to the share sheet as a named PDF file with the share title', async () => {
     const { svc } = await testService();
     svc.model.data.entities.push(counterpart());

@@ -61,7 +61,9 @@ export function build_invoice_html(lang: string, t: Transaction, entity: Entity 
   ];
 
   const amounts = transaction_amounts(t);
-  const head = [BORDER];
+  // The heads are a size smaller than the lines, so that each fits its column whole in both
+  // languages ("Ποσότητα" in the tenth of the width that the quantity has).
+  const head = [BORDER, 'font-size:9pt'];
   const lines = [
     row(['DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL'].map((key) => cell(tr(key), head))),
     ...(t.lines ?? []).map((line, k) => {

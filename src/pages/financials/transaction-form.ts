@@ -68,11 +68,6 @@ export function can_add(entries: readonly { amount?: unknown }[]): boolean {
   return entries.length === 0 || num(entries[entries.length - 1].amount) !== 0;
 }
 
-export function remove_entry<T>(entries: T[], entry: T): void {
-  const at = entries.indexOf(entry);
-  if (at >= 0) entries.splice(at, 1);
-}
-
 /** Name, series and number joined by single spaces; a missing part shows as nothing. */
 export function form_title(t: Pick<Transaction, 'name' | 'series' | 'number'>): string {
   return [t.name, t.series, t.number].map((v) => (v === null || v === undefined ? '' : String(v))).join(' ');

@@ -178,6 +178,7 @@ export function transactions_list(svc: SyncService, page: TransactionsPageState)
     },
     copy: { refilter: true },
     newRecord: (s) => new_transaction(s),
+    empty: { text: 'EMPTY_TRANSACTIONS', add: 'ADD_TRANSACTION' },
     formRoute: 'transaction',
     help: {
       rows: [

@@ -136,6 +136,7 @@ export function crop_areas_list(fieldName?: string): ListDeclaration<CropArea> {
     order: by_planting,
     delete: { value: true, inUse: (_ca, i, svc) => ca_in_use(svc.model, i), inUseMessage: 'CA_IN_USE_CANNOT_DELETE' },
     newRecord: (svc) => new_ca(svc.get_new_date()) as unknown as CropArea,
+    empty: { text: 'EMPTY_CAS', add: 'ADD_CA' },
     formRoute: 'ca',
     help: {
       rows: [

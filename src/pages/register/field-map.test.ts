@@ -156,6 +156,53 @@ describe('field map, mode area', () => {
     map.close();
     expect(field.polygon).toBe('');
   });
+
+  describe('undoing the clear', () => {
+    const stored = '38.1,22.1,1000:38.2,22.2,2000:38.3,22.3,3000:';
+
+    it('while the map is open: the outline as it stood (a dragged corner included) is back, drawing stopped', () => {
+      const field = { polygon: stored };
+      const { map, surface, svc, load } = setup(field, 'polygon', 'area');
+      load();
+      surface.outline.points[1] = { lat: 38.25, lng: 22.27 };
+      const putBack = map.toggle_in_tracking();
+      expect(field.polygon).toBe('');
+      expect(putBack).not.toBeNull();
+      putBack!();
+      expect(field.polygon).toBe('38.1,22.1,1000:38.25,22.27,2000:38.3,22.3,3000:');
+      expect(svc.mapParams.in_tracking).toBe(false);
+      expect(surface.outline.points).toEqual([{ lat: 38.1, lng: 22.1 }, { lat: 38.25, lng: 22.27 }, { lat: 38.3, lng: 22.3 }]);
+      expect(surface.outlines.filter((o) => o.shown)).toEqual([surface.outline]);
+      surface.tap(1, 1);
+      map.close();
+      expect(field.polygon).toBe('38.1,22.1,1000:38.25,22.27,2000:38.3,22.3,3000:');
+    });
+
+    it('after the map has closed: the stored outline is back', () => {
+      const field = { polygon: stored };
+      const { map, load } = setup(field, 'polygon', 'area');
+      load();
+      const putBack = map.toggle_in_tracking();
+      map.close();
+      expect(field.polygon).toBe('');
+      putBack!();
+      putBack!();
+      expect(field.polygon).toBe(stored);
+    });
+
+    it.each([
+      // A stored outline: the first press clears it, the second stops drawing.
+      ['stopping drawing', stored],
+      // No outline: the map starts drawing, the first press stops, the second clears nothing.
+      ['clearing an outline with no corner', ''],
+    ])('%s offers no undo', (_what, polygon) => {
+      const field = { polygon };
+      const { map, load } = setup(field, 'polygon', 'area');
+      load();
+      map.toggle_in_tracking();
+      expect(map.toggle_in_tracking()).toBeNull();
+    });
+  });
 });
 
 describe('field map, mode location', () => {

@@ -2,6 +2,7 @@ import type { HelpStep } from '@/core/sync-service';
 import type { Geolocation } from '@/platform/geolocation';
 import type { MapMarker, MapOutline, MapSurface, OutlineStyle } from './map-surface';
 import { format_point, read_points, rewrite_outline, type LatLng, type MapMode } from './point-list';
+import type { PutBack } from '@/ui/common/undo';
 
 // The map popover's behaviour, apart from drawing: where taps go, the drawing state of an
 // outline, the device position, and the rewrite of the outline when the popover closes.
@@ -193,13 +194,35 @@ export class FieldMap {
     if (store) this.add_to_userValue(p);
   }
 
-  /** Draw/reset: starting to draw clears the outline; stopping keeps it. */
-  toggle_in_tracking(): void {
+  /**
+   * Draw/reset: starting to draw clears the outline; stopping keeps it. Clearing an outline that
+   * had corners gives the way back: the former outline, as closing would have written it then.
+   */
+  toggle_in_tracking(): PutBack | null {
     this.params.in_tracking = !this.params.in_tracking;
-    if (!this.params.in_tracking || !this.surface) return;
+    if (!this.params.in_tracking || !this.surface) return null;
+    const former = this.outline ? rewrite_outline(this.outline.corners(), this.text) : this.text;
     this.text = '';
     this.outline?.remove();
     this.init_polygon().show();
+    if (typeof former !== 'string' || read_points(former, 'area').length === 0) return null;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.put_back_outline(former);
+    };
+  }
+
+  /** The cleared outline again, drawing stopped; once the map has closed, only its text. */
+  private put_back_outline(text: string): void {
+    this.text = text;
+    if (this.closed || !this.surface) return;
+    this.params.in_tracking = false;
+    this.outline?.remove();
+    const outline = this.init_polygon();
+    for (const p of read_points(text, 'area')) outline.append(p);
+    outline.show();
   }
 
   /** The point the navigate button leads to: the marker, or the middle of the outline. */

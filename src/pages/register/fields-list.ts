@@ -101,6 +101,7 @@ export const fields_list: ListDeclaration<Field, Map<number, string[]>> = {
   prepare: (svc) => crops_by_field(svc.model),
   delete: { value: 1, inUse: (_f, n, svc) => field_in_use(svc.model, n), inUseMessage: 'FIELD_IN_USE_CANNOT_DELETE' },
   newRecord: () => new_field(),
+  empty: { text: 'EMPTY_FIELDS', add: 'ADD_FIELD' },
   formRoute: 'field',
   help: {
     rows: [

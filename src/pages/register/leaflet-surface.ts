@@ -94,11 +94,30 @@ class LeafletOutline implements MapOutline {
   }
 }
 
-export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng): MapSurface & { resize(): void } {
+/** The drawn map, with what only the popover needs: resizing and whether its background loads. */
+export interface LeafletSurface extends MapSurface {
+  resize(): void;
+  /** Told after each round of tiles whether the background could be loaded (false offline). */
+  onBackground(listener: (loads: boolean) => void): void;
+}
+
+export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng): LeafletSurface {
+  // The attribution names the tile source only: the library's own link is too small to tap.
   const map = L.map(element, { zoomControl: true });
-  L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
+  map.attributionControl.setPrefix(false);
+  const layer = L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   map.setView(start, zoom);
   return {
+    onBackground(listener) {
+      // One round: the tiles the view needs, from 'loading' to 'load' (failed tiles count as done).
+      let failed = 0;
+      layer.on('loading', () => { failed = 0; });
+      layer.on('tileerror', () => {
+        failed++;
+        listener(false);
+      });
+      layer.on('load', () => listener(failed === 0));
+    },
     onIdle(listener) {
       // Leaflet is ready once it has a view; tiles are not waited for.
       map.whenReady(() => setTimeout(listener, 0));

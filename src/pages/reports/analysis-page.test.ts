@@ -3,6 +3,7 @@ import type { FilterOption } from './analysis-page';
 import {
   analysis_filter_sources,
   analysis_filters,
+  analysis_has_records,
   analysis_help,
   analysis_mode,
   analysis_table,
@@ -10,6 +11,7 @@ import {
   bar_chart_data,
   COLORS,
   pie_chart_data,
+  pie_slice_label,
   reset_date_range,
 } from './analysis-page';
 import { add_ca, add_field, add_tx, farm, line, translator } from './test-farm';
@@ -100,6 +102,30 @@ describe('table and charts', () => {
     ]);
   });
 
+  it('marks the losses of the profit row, not the other rows', () => {
+    const m = small();
+    // Wheat's general expenses grow past its revenue; maize and barley stay in profit.
+    add_tx(m, { type: 'DT_GENERAL', date: '2021-06-01', lines: [line('', '', 750)] });
+    const filters = analysis_filters();
+    reset_date_range(filters, '2021-01-01', null, '2021-12-31');
+    filters.fields[3].options = opts(['YEAR', false], ['CROP', true], ['CAS', false]);
+    const t = analysis_table(apply_filters(m, filters, 'year')!, tr);
+    const profit = t.rows[12];
+    expect(profit.cells).toEqual(['-193.33', '-193.33', '-93.33']);
+    expect([profit.losses, profit.totalLoss]).toEqual([[true, true, true], true]);
+    expect(t.rows.slice(0, 12).every((r) => !r.totalLoss && r.losses.every((l) => !l))).toBe(true);
+  });
+
+  it.each([
+    [30, 130, 'Labour: 30.00 (23%)'],
+    [0, 130, 'Labour: 0.00 (0%)'],
+    [0, 0, 'Labour: 0.00 (0%)'],
+    [-5, 100, 'Labour: -5.00 (0%)'],
+    [0.125, 0.125, 'Labour: 0.13 (100%)'],
+  ])('a pie slice of %d out of %d reads %j', (value, total, label) => {
+    expect(pie_slice_label('Labour', value, total)).toBe(label);
+  });
+
   it('draws revenues against expenses and the seven expense types', () => {
     const a = analysed();
     expect(bar_chart_data(a, tr)).toEqual({
@@ -110,7 +136,10 @@ describe('table and charts', () => {
       ],
     });
     const pie = pie_chart_data(a, tr);
-    expect(pie.labels).toEqual(['DT_PURCHASES', 'DT_FUELS', 'DT_SERVICE', 'DT_LABOUR', 'DT_RENTALS', 'DT_IRRIGATION', 'DT_GENERAL']);
+    expect(pie.labels).toEqual([
+      'DT_PURCHASES: 0.00 (0%)', 'DT_FUELS: 0.00 (0%)', 'DT_SERVICE: 0.00 (0%)', 'DT_LABOUR: 30.00 (23%)',
+      'DT_RENTALS: 0.00 (0%)', 'DT_IRRIGATION: 0.00 (0%)', 'DT_GENERAL: 100.00 (77%)',
+    ]);
     expect(pie.datasets).toEqual([{ label: 'Dataset 1', data: [0, 0, 0, 30, 0, 0, a.dt_lines[10].total], backgroundColor: COLORS, borderColor: COLORS, borderWidth: 1 }]);
   });
 });
@@ -122,5 +151,25 @@ describe('analysis_help', () => {
   ])('explains the filters, the table and the charts that are on screen', ({ state, shown }) => {
     const steps = analysis_help(tr, () => state);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shown);
+  });
+});
+
+describe('what to record first', () => {
+  it.each<[string, (m: ReturnType<typeof farm>) => void, boolean]>([
+    ['an empty farm', () => undefined, false],
+    ['crop areas without documents', (m) => { add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }) }); }, false],
+    ['documents without crop areas', (m) => { add_tx(m, { type: 'DT_SALES', date: '2021-05-01' }); }, false],
+    ['only deleted crop areas', (m) => {
+      add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }), deleted: true });
+      add_tx(m, { type: 'DT_SALES', date: '2021-05-01' });
+    }, false],
+    ['both', (m) => {
+      add_ca(m, { crop: 'Wheat', field_id: add_field(m, { name: 'North' }) });
+      add_tx(m, { type: 'DT_SALES', date: '2021-05-01' });
+    }, true],
+  ])('%s: has records %s', (_what, edit, has) => {
+    const m = farm();
+    edit(m);
+    expect(analysis_has_records(m)).toBe(has);
   });
 });

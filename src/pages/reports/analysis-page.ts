@@ -1,10 +1,10 @@
 // What the analysis page binds to: its filter set, the parameters read from it, the table,
 // the chart data and the guided help. The computation itself is in analysis.ts.
-import type { Model } from '../../core/model';
+import { is_live, type Deleted, type Model } from '../../core/model';
 import type { HelpStep } from '../../core/sync-service';
 import { to_fixed } from '../../i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
-import { compute_analysis, EXPENSES_ROW, REVENUES_ROW } from './analysis';
+import { compute_analysis, EXPENSES_ROW, PROFIT_ROW, REVENUES_ROW } from './analysis';
 import type { FilterOption, Translate } from './farm-lookups';
 import { by_code, checked_names, default_date_range, get_crops, get_field_names } from './farm-lookups';
 
@@ -94,6 +94,12 @@ export function apply_filters(model: Model, filters: AnalysisFilters, previous: 
   return params ? compute_analysis(model, params) : null;
 }
 
+/** The farm holds what the analysis spreads: live documents and live crop areas to spread them over. */
+export function analysis_has_records(model: Model): boolean {
+  const live = (records: unknown): boolean => Array.isArray(records) && records.some((r) => is_live(r as { deleted?: Deleted }));
+  return live(model.data.transactions) && live(model.data.ca);
+}
+
 // ---- table ----
 
 /** Rows 2 and 10 are underlined; the revenue and expense totals are underlined and bold. */
@@ -108,7 +114,13 @@ export interface TableRow {
   cells: string[];
   total: string;
   classes: string[];
+  /** Losses (a profit below zero cents), by cell, and for the total: shown in the danger colour. */
+  losses: boolean[];
+  totalLoss: boolean;
 }
+
+/** A result of the profit row that shows as a loss once rounded to cents. */
+const is_loss = (row: number, value: number): boolean => row === PROFIT_ROW && Math.round(value * 100) < 0;
 
 export interface AnalysisTable {
   /** An empty corner cell, the column keys in ascending text order, then `TOTAL`. */
@@ -125,6 +137,8 @@ export function analysis_table(analysis: Analysis, tr: Translate): AnalysisTable
       cells: order.map((i) => to_fixed(line.values[i], 2)),
       total: to_fixed(line.total, 2),
       classes: analysis_class(row),
+      losses: order.map((i) => is_loss(row, line.values[i])),
+      totalLoss: is_loss(row, line.total),
     })),
   };
 }
@@ -156,11 +170,18 @@ export function bar_chart_data(analysis: Analysis, tr: Translate): ChartData {
   };
 }
 
-/** The expense structure: one slice per expense type (the rows between the two totals). */
+/** A slice's label: its expense type, its value and its share of all expenses ("Fuels: 30.00 (23%)"). */
+export function pie_slice_label(name: string, value: number, total: number): string {
+  const share = total > 0 && value > 0 ? Math.round((value / total) * 100) : 0;
+  return `${name}: ${to_fixed(value, 2)} (${share}%)`;
+}
+
+/** The expense structure: one slice per expense type (the rows between the two totals), labelled with value and share. */
 export function pie_chart_data(analysis: Analysis, tr: Translate): ChartData {
   const rows = analysis.dt_lines.slice(REVENUES_ROW + 1, EXPENSES_ROW);
+  const total = rows.reduce((sum, l) => sum + (l.total > 0 ? l.total : 0), 0);
   return {
-    labels: rows.map((l) => tr(l.name)),
+    labels: rows.map((l) => pie_slice_label(tr(l.name), l.total, total)),
     datasets: [{ label: 'Dataset 1', data: rows.map((l) => l.total), backgroundColor: COLORS, borderColor: COLORS, borderWidth: 1 }],
   };
 }

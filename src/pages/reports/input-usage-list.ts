@@ -39,6 +39,7 @@ export function inputs_list(ledger: InputsLedger): ListDeclaration<InputRecord> 
       throw new Error('the input ledger has no records of its own');
     },
     formRoute: 'inputs',
+    empty: { text: 'EMPTY_INPUTS' },
     help: {
       rows: [
         { key: 'HELP_INPUTS_1', on: 'top', showOn: (l) => l.state.active_items === 0 },

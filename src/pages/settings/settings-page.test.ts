@@ -5,7 +5,7 @@ import type { AlertOptions, Dialogs, LoadingOptions, ServicePorts, TourStep } fr
 import type { Settings } from '../../core/model';
 import {
   LANGUAGE_DELAY_MS, can_use_cloud, language_click, legacy_import, new_page_state, prepare_page, settings_help, settings_help_steps,
-  shows_mydata, start_first_use_help, units_of, vat_from_input,
+  shows_mydata, start_first_use_help, units_of,
 } from './settings-page';
 
 // A real data service over in-memory ports: timers run when the test says, and the dialogs
@@ -92,20 +92,6 @@ describe('settings rules', () => {
 
   it('the myDATA block is hidden when the settings have no myDATA record', () => {
     expect(shows_mydata({ aade_mydata: undefined as unknown as Settings['aade_mydata'] })).toBe(false);
-  });
-
-  it.each([
-    ['24', 24],
-    ['6,5', 6.5],
-    ['0', 0],
-    [13, 13],
-    ['', null],
-    ['  ', null],
-    ['abc', null],
-    [null, null],
-    [Number.NaN, null],
-  ])('VAT input %j keeps %j', (input, vat) => {
-    expect(vat_from_input(input)).toBe(vat);
   });
 
   it('the unit fields edit the set of the current language only', () => {

@@ -63,14 +63,6 @@ export function units_of(settings: Settings): Units {
   return settings.units[lang];
 }
 
-/** The VAT field's text as the rate to keep; null while it holds no number (the rate stays). */
-export function vat_from_input(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value.replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
-}
-
 // ---- first use and guided help ----
 
 export interface SettingsPageState {

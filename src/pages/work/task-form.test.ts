@@ -6,7 +6,7 @@ import { translate } from '@/i18n';
 import {
   apply_input_name, apply_input_type, apply_lot_rule, apply_task_name, apply_task_type, blank_input, can_save,
   input_name_request, input_type_request, lot_of_place_name, photo_request, place_request, prepare_on_entry,
-  rebuild_at, show_add_line, task_form_help, task_type_request, unit_of_type,
+  rebuild_at, show_add_line, task_form_help, task_type_request, unit_of_type, went_to_fields,
 } from './task-form';
 import { new_task } from './tasks-list';
 
@@ -58,6 +58,17 @@ describe('places', () => {
     expect(ts.multiple).toBe(true);
     expect(offers.map((o) => o.checked)).toEqual([false, true, false]);
     expect(place_request(task({ task_type: 'TT_FIELD_MONITORING' }), t.at[0], [], en).multiple).toBe(false);
+  });
+
+  it('with nothing on offer the picker leads to the fields page, and the places stay when it does', () => {
+    const t = task();
+    const ts = place_request(t, t.at[0], [], en);
+    expect(ts.empty).toEqual({ text: 'PICKER_NO_PLACES', button: 'GO_TO_FIELDS' });
+    expect(went_to_fields(ts)).toBe(false);
+    ts.empty!.tapped = true;
+    expect(went_to_fields(ts)).toBe(true);
+    // Each request carries its own hint: a tap on one is not seen by the next.
+    expect(went_to_fields(place_request(t, t.at[0], [], en))).toBe(false);
   });
 
   it.each<[string, PlaceEntry[], PickerEntry[], PlaceEntry[]]>([

@@ -64,8 +64,15 @@ const same_place = (a: { type?: unknown; id?: unknown }, b: { type?: unknown; id
  */
 export function place_request(task: Task, tapped: PlaceEntry, offers: PickerEntry[], i18n: (key: string) => string): TypeSelect {
   for (const offer of offers) offer.checked = task.at.some((p) => same_place(p, offer));
-  return request(place_picker_title(i18n), offers, false, '', tapped as PickerEntry, !is_monitoring(task));
+  // With no field and no crop area on offer, the picker leads to the fields page instead.
+  return { ...request(place_picker_title(i18n), offers, false, '', tapped as PickerEntry, !is_monitoring(task)), empty: { ...NO_PLACES } };
 }
+
+/** What the place picker says when the farm has no place for the date. */
+export const NO_PLACES = { text: 'PICKER_NO_PLACES', button: 'GO_TO_FIELDS' } as const;
+
+/** The place picker was left for the fields page: the task's places stay as they were. */
+export const went_to_fields = (ts: TypeSelect): boolean => !!ts.empty?.tapped;
 
 export function blank_place(today: string): PlaceEntry {
   return { type: 'ca', id: null, name: '', area: 1, date: today };

@@ -106,6 +106,7 @@ export const tasksList: ListDeclaration<Task> = {
   delete: { value: 1, after: recompute_task_bounds },
   copy: {},
   newRecord: (svc) => new_task(svc.get_new_date()),
+  empty: { text: 'EMPTY_TASKS', add: 'ADD_TASK' },
   formRoute: 'task',
   help: {
     rows: [

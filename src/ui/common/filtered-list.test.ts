@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Field } from '@/core/model';
 import { FilteredList, type ListNav, type SwipedRow } from './filtered-list';
+import { ListFill } from './list-fill';
 import { harnessList } from './dev/harness-list';
 import { testService, KEYS_ONLY } from './service-fakes';
 
@@ -125,6 +126,48 @@ describe('scrolling', () => {
     expect(done).toBe(3);
     list.enter();
     expect(list.state.showItems).toHaveLength(10);
+  });
+
+  it('a second call while a page is on its way waits for that page instead of adding another', async () => {
+    const { list, scheduler } = await setup(Array.from({ length: 35 }, (_, i) => field('F' + i, 'L')));
+    list.enter();
+    const done: string[] = [];
+    list.call_infinite_scroll(() => done.push('scroll area'));
+    scheduler.advance(200);
+    list.call_infinite_scroll(() => done.push('list end'));
+    scheduler.advance(300);
+    expect(list.state.showItems).toHaveLength(20);
+    expect(done).toEqual(['scroll area', 'list end']);
+    scheduler.advance(1000);
+    expect(list.state.showItems).toHaveLength(20);
+    list.call_infinite_scroll(() => done.push('next'));
+    scheduler.advance(500);
+    expect(list.state.showItems).toHaveLength(30);
+  });
+
+  describe('a list whose end is on screen loads pages until it fills the screen or all are shown', () => {
+    it.each([
+      // rows, rows that fit on the screen, rows shown once the end has left the screen, pages asked
+      [25, 5, 10, 0],
+      [25, 14, 20, 1],
+      [25, 100, 25, 2],
+      [8, 100, 8, 0],
+    ])('%i passing, %i fit: %i shown', async (rows, fit, shownAtEnd, pages) => {
+      const { list, scheduler } = await setup(Array.from({ length: rows }, (_, i) => field('F' + i, 'L')));
+      list.enter();
+      // The end is on screen while fewer rows are drawn than fit; the view checks after each render.
+      const fill = new ListFill(list, () => list.state.showItems.length < fit);
+      let calls = 0;
+      const real = list.call_infinite_scroll.bind(list);
+      list.call_infinite_scroll = (done) => { calls++; real(done); };
+      for (let render = 0; render < 10; render++) {
+        fill.check();
+        fill.check(); // a second look before the page came asks for nothing more
+        scheduler.advance(500);
+      }
+      expect(list.state.showItems).toHaveLength(shownAtEnd);
+      expect(calls).toBe(pages);
+    });
   });
 });
 

@@ -99,6 +99,11 @@ export interface ListDeclaration<R extends ListRecord, C = undefined> {
   help: { rows: HelpSpec<R, C>[]; after: HelpSpec<R, C>[] };
   /** Start the help on entry when the collection has no live record. */
   helpWhenEmpty?: boolean;
+  /**
+   * What the list shows while the collection has no live record: a sentence of what goes here
+   * (translation key), and the label of a button that adds the first record.
+   */
+  empty?: { text: string; add?: string };
   /** Whether entering enables the side menu (default: yes). */
   menu?: (list: FilteredList<R, C>) => boolean;
   /** The page's own set-up at entry, before the list is filtered. */
@@ -114,6 +119,8 @@ export interface ListState<R> {
   filteredItems: R[];
   showItems: R[];
   showList: number;
+  /** The page has been entered once: the counts are the farm's (an empty state may show). */
+  ready: boolean;
 }
 
 /** Page navigation and overlays the controller needs from the view. */
@@ -174,6 +181,8 @@ export class FilteredList<R extends ListRecord, C = undefined> {
   readonly state: ListState<R>;
   /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
   private searchCache = new WeakMap<object, string>();
+  /** The callers waiting for the page of rows that is on its way, if one is. */
+  private loadingMore: (() => void)[] | null = null;
 
   constructor(
     readonly decl: ListDeclaration<R, C>,
@@ -188,6 +197,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       filteredItems: [],
       showItems: [],
       showList: PAGE_SIZE,
+      ready: false,
     });
   }
 
@@ -201,6 +211,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     this.update_filter_options();
     decl.onEnter?.(this);
     this.apply_filters();
+    state.ready = true;
     decl.afterEnter?.(this);
     if (decl.helpWhenEmpty && state.active_items === 0) this.help();
   }
@@ -334,13 +345,23 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     }
   }
 
-  /** The end of the list came near: ten more rows after a short pause. */
+  /**
+   * The end of the list came near: ten more rows after a short pause. A call while a page is on
+   * its way (the scroll area and the list's end both noticed) waits for that page.
+   */
   call_infinite_scroll(done: () => void): void {
+    if (this.loadingMore) {
+      this.loadingMore.push(done);
+      return;
+    }
+    const waiting = [done];
+    this.loadingMore = waiting;
     this.svc.ports.scheduler.after(SCROLL_DELAY_MS, () => {
       const state = this.state;
       state.showList += PAGE_SIZE;
       state.showItems = state.filteredItems.slice(0, state.showList);
-      done();
+      this.loadingMore = null;
+      for (const d of waiting) d();
     });
   }
 

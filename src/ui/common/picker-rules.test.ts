@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initial_type_select, type PickerEntry, type TypeSelect } from '@/core/sync-service';
-import { count_lines, is_marked, picker_open, picker_search, picker_tap, selected_count } from './picker-rules';
+import { count_lines, is_marked, picker_hints, picker_open, picker_search, picker_tap, selected_count } from './picker-rules';
 
 const texts: Record<string, string> = {
   TT_HARVEST: 'Harvest',
@@ -122,5 +122,20 @@ describe('counts and marks', () => {
     const ts = request(crops());
     expect(ts.items!.map((e) => is_marked(ts, e))).toEqual([false, true]);
     expect(is_marked(request(crops(), { selected: null }), { name: 'Wheat' })).toBe(false);
+  });
+});
+
+describe('hints', () => {
+  const noPlaces = { text: 'PICKER_NO_PLACES', button: 'GO_TO_FIELDS' };
+  it.each<[string, TypeSelect, ReturnType<typeof picker_hints>]>([
+    ['typing allowed, nothing typed', request(crops(), { canType: true }), { typeToAdd: true, empty: null }],
+    ['typing allowed, a text typed', request(crops(), { canType: true, text: 'Ba' }), { typeToAdd: false, empty: null }],
+    ['no typing', request(crops(), { canType: false }), { typeToAdd: false, empty: null }],
+    ['nothing on offer, with a sentence for it', request([], { canType: false, empty: noPlaces }), { typeToAdd: false, empty: noPlaces }],
+    ['entries on offer: the empty sentence waits', request(crops(), { canType: false, empty: noPlaces }), { typeToAdd: false, empty: null }],
+    ['nothing on offer, no sentence given', request([], { canType: false }), { typeToAdd: false, empty: null }],
+    ['photo view', request(null, { canType: true, photo: 'abc', empty: noPlaces }), { typeToAdd: false, empty: null }],
+  ])('%s', (_what, ts, hints) => {
+    expect(picker_hints(ts)).toEqual(hints);
   });
 });

@@ -76,6 +76,22 @@ export function is_marked(ts: TypeSelect, entry: PickerEntry): boolean {
   return ts.selected !== null && ts.selected !== undefined && entry.name === ts.selected.name;
 }
 
+export interface PickerHints {
+  /** Typing adds a new entry: said while nothing has been typed. */
+  typeToAdd: boolean;
+  /** The caller's sentence for a picker with nothing to offer. */
+  empty: { text: string; button?: string } | null;
+}
+
+export function picker_hints(ts: TypeSelect): PickerHints {
+  if (ts.photo) return { typeToAdd: false, empty: null };
+  const nothing = (ts.items ?? []).length === 0;
+  return {
+    typeToAdd: ts.canType && ts.text === '',
+    empty: nothing && ts.empty ? { text: ts.empty.text, button: ts.empty.button } : null,
+  };
+}
+
 export interface CountLines {
   /** "Displaying n out of m" (with the selected count in multiple mode), while entries are hidden. */
   filtered: string | null;

@@ -1,0 +1,36 @@
+import { onIonViewWillLeave, toastController } from '@ionic/vue';
+import type { SyncService } from '@/core/sync-service';
+import { UndoOffers, type PutBack } from './undo';
+
+// The undo offered after a one-tap deletion: a notice with an undo button for a few seconds, at
+// the top of the screen, clear of the forms' save buttons and of the map's OK button.
+
+const offers = new UndoOffers(async (o) => {
+  const toast = await toastController.create({
+    message: o.message,
+    duration: o.duration,
+    position: 'top',
+    cssClass: 'undo-notice',
+    buttons: [{ text: o.button, role: 'undo', htmlAttributes: { 'data-action': 'undo' }, handler: o.undo }],
+  });
+  await toast.present();
+  return toast;
+});
+
+/** Offers to put back what `putBack` restores (nothing when it is null). */
+export function offerUndo(svc: Pick<SyncService, 'i18n'>, putBack: PutBack | null): void {
+  offers.offer(putBack, { message: svc.i18n('DELETED'), button: svc.i18n('UNDO') });
+}
+
+/** Withdraws the undo on offer. */
+export function endUndo(): void {
+  offers.end();
+}
+
+/**
+ * In a page: the undo on offer ends when the page is left (a form stores what it holds when it
+ * is left; an undo after that would not reach the stored figures).
+ */
+export function useUndoOnLeave(): void {
+  onIonViewWillLeave(endUndo);
+}
