@@ -1,6 +1,8 @@
 // The built-in translation table: every key with its Greek and English text.
 import { appTexts } from './table-app';
 import { helpTexts } from './table-help';
+import { labelTexts } from './table-labels';
+import { noticeTexts } from './table-notices';
 import { otherTexts } from './table-other';
 import { pageTexts } from './table-pages';
 import { screenTexts } from './table-screens';
@@ -14,7 +16,7 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
-export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts];
+export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, labelTexts, noticeTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.

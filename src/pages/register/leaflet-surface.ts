@@ -94,8 +94,17 @@ class LeafletOutline implements MapOutline {
   }
 }
 
-export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng): MapSurface & { resize(): void } {
-  const map = L.map(element, { zoomControl: true });
+/** The spoken names of the map's own buttons, in the current language. */
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
+}
+
+export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng, names?: MapControlNames): MapSurface & { resize(): void } {
+  const map = L.map(element, { zoomControl: false });
+  // Leaflet names its zoom buttons and its own credit in English.
+  L.control.zoom({ zoomInTitle: names?.zoomIn, zoomOutTitle: names?.zoomOut }).addTo(map);
+  map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
   L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   map.setView(start, zoom);
   return {
