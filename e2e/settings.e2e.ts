@@ -193,7 +193,7 @@ test('the legacy import brings fields, crop areas and tasks and says so; a wrong
   await fill(page, 'settingsLegacyPassword', 'tyrnavos-1960');
   await tap(page, 'settingsLegacyImport');
   // A successful import says what the farm now holds.
-  await toast(page, /^Η εισαγωγή ολοκληρώθηκε: 2 αγροτεμάχια, \d+ καλλιέργειες, \d+ εργασίες$/);
+  await toast(page, /^Η εισαγωγή ολοκληρώθηκε\. Αγροτεμάχια: 2, καλλιέργειες: \d+, εργασίες: \d+$/);
   await noLoading(page);
   const imported = await saveAndRead<Model>(page, (m) => m.data.fields.length > 0);
   assert.deepEqual(names(imported), ['Παλιάμπελα', 'Βρύση']);

@@ -34,8 +34,8 @@ export const noticeTexts: TranslationTable = {
 
   // The import from the older farm service.
   LEGACY_IMPORT_DONE: {
-    el: 'Η εισαγωγή ολοκληρώθηκε: {fields} αγροτεμάχια, {cas} καλλιέργειες, {tasks} εργασίες',
-    en: 'Import done: {fields} fields, {cas} crop allocations, {tasks} tasks',
+    el: 'Η εισαγωγή ολοκληρώθηκε. Αγροτεμάχια: {fields}, καλλιέργειες: {cas}, εργασίες: {tasks}',
+    en: 'Import done. Fields: {fields}, crop allocations: {cas}, tasks: {tasks}',
   },
   LEGACY_IMPORT_FAILED: { el: 'Η εισαγωγή δεν έγινε', en: 'The import was not done' },
 

@@ -242,7 +242,7 @@ describe('legacy import', () => {
     expect(calls()).toBe(1);
     expect(h.loadings).toEqual([{ options: { message: 'Έλεγχος στοιχείων χρήστη...', duration: 0 }, dismissed: true }]);
     expect(h.alerts).toEqual([]);
-    expect(h.toasts).toEqual([{ message: 'Η εισαγωγή ολοκληρώθηκε: 1 αγροτεμάχια, 0 καλλιέργειες, 0 εργασίες', duration: 3000 }]);
+    expect(h.toasts).toEqual([{ message: 'Η εισαγωγή ολοκληρώθηκε. Αγροτεμάχια: 1, καλλιέργειες: 0, εργασίες: 0', duration: 3000 }]);
   });
 
   it('says in plain words that the user was not accepted, and still dismisses the indicator', async () => {
