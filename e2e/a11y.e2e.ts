@@ -1,21 +1,19 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { build_demo_farm } from '../src/core/demo-farm';
-import { closeBrowser, PHONE, projectDir, startAppServer, TABLET, type AppServer } from './support/app';
+import { closeBrowser, startAppServer, type AppServer } from './support/app';
 import { openApp } from './support/screens';
 import { openSideMenu, SHOWN_PAGE, settled, viaMenu } from './support/pages';
 
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
-// violation, and a screenshot at phone and tablet size is kept in e2e/artifacts/.
+// violation and no tap target is under 44 px. (The language walk, languages-*.e2e.ts, keeps the
+// screenshots of every page in both languages.)
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const artifacts = resolve(projectDir, 'e2e/artifacts');
-mkdirSync(artifacts, { recursive: true });
 
 let server: AppServer;
 before(async () => { server = await startAppServer(); });
@@ -132,7 +130,7 @@ function describeViolations(results: AxeResults): string[] {
 }
 
 for (const screen of screens) {
-  test(`${screen.name}: no serious or critical accessibility violation; screenshots at phone and tablet size`, async () => {
+  test(`${screen.name}: no serious or critical accessibility violation`, async () => {
     const { context, page } = await openApp(server, '/folder', { model: demoFarm() });
     try {
       await page.waitForFunction(() => 'sowbook' in window);
@@ -158,11 +156,6 @@ for (const screen of screens) {
         found.violations = found.violations.filter((v) => v.nodes.length > 0);
         return found;
       })) as AxeResults;
-      for (const size of [PHONE, TABLET]) {
-        await page.setViewportSize(size);
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-        await page.screenshot({ path: resolve(artifacts, `${screen.name}-${size.width}x${size.height}.png`) });
-      }
       assert.deepEqual(describeViolations(results), []);
       assert.deepEqual(small, [], 'tap targets under 44 px');
     } finally {

@@ -216,7 +216,7 @@ test('copying a sent invoice keeps its myDATA identifiers; deleting asks first',
   const { context, page } = await openApp(server, '/transactions', { model, clock: true });
   await swipeRow(shown(page).locator('.list-row').first());
   await goTo(page, '/transaction', tap(page, '.list-row .row-copy'));
-  assert.equal(await inputValue(page, 'Name'), 'ΤΙΜ - Aπό Αντιγραφή');
+  assert.equal(await inputValue(page, 'Name'), 'ΤΙΜ - Από Αντιγραφή');
   assert.equal((await shown(page).locator('#invoiceMark').textContent())?.includes('400001'), true);
   await goBack(page, '/transactions');
   assert.equal(await shown(page).locator('.list-row').count(), 2);
@@ -224,7 +224,7 @@ test('copying a sent invoice keeps its myDATA identifiers; deleting asks first',
   const copied = await saveAndRead<Saved>(page, (m) => m.data.transactions?.length === 2);
   assert.deepEqual(copied.data.transactions.map((t) => [t.name, t.invoiceUid, t.invoiceMark]), [
     ['ΤΙΜ', 'UID1', '400001'],
-    ['ΤΙΜ - Aπό Αντιγραφή', 'UID1', '400001'],
+    ['ΤΙΜ - Από Αντιγραφή', 'UID1', '400001'],
   ]);
 
   const last = shown(page).locator('.list-row').last();

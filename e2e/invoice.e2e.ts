@@ -7,7 +7,9 @@ import readXlsxFile from 'read-excel-file/node';
 import type { Model } from '../src/core/model';
 import { startFakeMydata, type FakeMode, type FakeMydata } from '../server/test-support/fake-mydata';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
-import { farm, openApp, openMenu, text, tourGone, tourPress, tourStep, type BubbleState } from './support/screens';
+import { bubble, farm, openApp, openMenu, text, tourGone, tourPress, tourStep, type BubbleState } from './support/screens';
+import { alertTexts, toast } from './support/settings';
+import { spinnerGone, spinners, watchSpinners } from './support/spinners';
 import { accountRows, cardMoney, fill, formTotals, goBack, goTo, lineTotal, shown, summaryRows } from './support/financials';
 
 // The invoice of a sale: sent to myDATA through the companion server's forwarding route (to a
@@ -75,6 +77,10 @@ describe('myDATA submission', () => {
     assert.ok(fake.last);
     const { invoiceUid, invoiceMark } = fake.last;
     assert.equal(notice.title, 'ΑΑΔΕ myDATA απάντηση');
+    // The outcome in plain words, then the whole answer folded away under one line.
+    assert.ok(notice.text.startsWith(`Το myDATA δέχτηκε το παραστατικό.myDATA ΑΑΔΕ invoiceMark: ${invoiceMark}`), notice.text);
+    assert.equal(await bubble(page).locator('details summary').textContent(), 'Ολόκληρη η απάντηση');
+    assert.equal(await bubble(page).locator('details small').isVisible(), false);
     assert.match(notice.text, /<statusCode>Success<\/statusCode>/, 'the whole answer, as text');
     assert.ok(notice.text.includes(`<invoiceMark>${invoiceMark}</invoiceMark>`));
 
@@ -112,6 +118,8 @@ describe('myDATA submission', () => {
       await openSale(page);
       const notice = await sendToMydata(page, mode);
       assert.equal(notice.title, 'ΑΑΔΕ myDATA απάντηση');
+      assert.ok(notice.text.startsWith('Το myDATA απέρριψε το παραστατικό (ValidationError).'), notice.text);
+      assert.match(notice.text, /Δεν φυλάχτηκε τίποτα στο παραστατικό/);
       assert.match(notice.text, /<statusCode>ValidationError<\/statusCode>/);
       assert.equal(notice.actions.length, 1, 'a one-step notice');
       await tourPress(page, notice.actions[0] as 'end');
@@ -128,12 +136,57 @@ describe('myDATA submission', () => {
   }
 });
 
+describe('myDATA failures in plain words', () => {
+  test('refused credentials: a spinner, then the status and the service\'s own message, not JSON', async () => {
+    const model = farmWithSale();
+    model.data.settings.aade_mydata.subscription_key = 'not the key';
+    const { context, page } = await openApp(server, '/transactions', { model });
+    await openSale(page);
+    await watchSpinners(page);
+    await shown(page).locator('#myDATA').click();
+    assert.deepEqual(await alertTexts(page), {
+      header: 'Το παραστατικό δεν στάλθηκε στο myDATA',
+      cause: 'Απάντηση σφάλματος 401 από το myDATA: Access denied due to invalid subscription key. Make sure to provide a valid key for an active subscription.',
+      advice: 'Ελέγξτε τα στοιχεία που στείλατε και τις ρυθμίσεις, και δοκιμάστε ξανά.',
+    });
+    assert.deepEqual(await spinners(page), ['Αποστολή στο myDATA…']);
+    await spinnerGone(page);
+    assert.equal(await bubble(page).count(), 0, 'no notice with the JSON of the failure');
+    await context.close();
+  });
+
+  test('no connection: says so, and the retry button sends again once online', async () => {
+    fake.mode = 'success';
+    const { context, page } = await openApp(server, '/transactions', { model: farmWithSale() });
+    await openSale(page);
+    await page.route('**/mydata/**', (route) => route.abort('internetdisconnected'));
+    await shown(page).locator('#myDATA').click();
+    assert.deepEqual(await alertTexts(page), {
+      header: 'Το παραστατικό δεν στάλθηκε στο myDATA',
+      cause: 'Δεν υπάρχει σύνδεση με το myDATA.',
+      advice: 'Ελέγξτε τη σύνδεση στο διαδίκτυο και δοκιμάστε ξανά όταν είστε σε σύνδεση.',
+    });
+    await page.unroute('**/mydata/**');
+    const before = fake.requests.length;
+    await page.locator('ion-alert button', { hasText: 'Δοκιμή ξανά' }).click();
+    assert.equal((await tourStep(page)).title, 'ΑΑΔΕ myDATA απάντηση');
+    assert.equal(fake.requests.length, before + 1);
+    await shown(page).locator('#invoiceMark').waitFor();
+    await context.close();
+  });
+});
+
 test('the Share button produces the invoice as a PDF (downloaded where the browser cannot share files)', async () => {
   const { context, page } = await openApp(server, '/transactions', { model: farmWithSale() });
   await openSale(page);
   assert.equal(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.pdf')] })), false);
+  await watchSpinners(page);
   const [download] = await Promise.all([page.waitForEvent('download'), shown(page).locator('#Share').click()]);
-  assert.match(download.suggestedFilename(), /\.pdf$/);
+  assert.equal(download.suggestedFilename(), 'ΤΙΜ Α15 - 2021-03-05.pdf');
+  // Its name and where it went are said once it is made.
+  await toast(page, 'Το ΤΙΜ Α15 - 2021-03-05.pdf φυλάχτηκε στις λήψεις');
+  assert.deepEqual(await spinners(page), ['Δημιουργία του PDF…']);
+  await spinnerGone(page);
   const path = await download.path();
   assert.equal(readFileSync(path).subarray(0, 4).toString('latin1'), '%PDF');
 

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { closeBrowser, projectDir, saveAndRead } from './support/app';
 import { farm, shownText, text, tourPress, tourStep } from './support/screens';
 import {
-  alertMessage, alertOk, bubbleText, el, fill, inputValue, isDisabled, noLoading, openSettings, putLegacyExport, startSyncServer, tap,
+  alertOk, alertTexts, bubbleText, el, fill, inputValue, isDisabled, noLoading, openSettings, putLegacyExport, startSyncServer, tap,
   tapLanguage, toast, type SyncServer,
 } from './support/settings';
 import type { Field, Model } from '../src/core/model';
@@ -110,22 +110,22 @@ test('back up, reset and restore bring the farm back', async () => {
   await fill(page, 'settingsHashKey', 'olive grove 1987');
 
   await tap(page, 'settingsUpload');
-  const answer = await toast(page, /Backup stored/);
+  const answer = await toast(page, /φυλάχτηκε με αναγνωριστικό/);
   const uuid = await inputValue(page, 'settingsUUID');
   assert.match(uuid, UUID);
   assert.ok(answer.includes(uuid), answer);
 
   await tap(page, 'settingsReset');
   const reset = await tourStep(page);
-  assert.deepEqual([reset.title, reset.actions], ['Επιβεβαίωση RESET', ['cancel', 'main']]);
+  assert.deepEqual([reset.title, reset.actions], ['Επιβεβαίωση εκκαθάρισης', ['cancel', 'main']]);
   await tourPress(page, 'main');
   const emptied = await saveAndRead<Model>(page, (m) => m.data.fields.length === 0);
   assert.equal(emptied.data.settings.uuid, uuid);
 
   await tap(page, 'settingsDownload');
-  assert.equal((await tourStep(page)).title, 'Επιβεβαίωση RESTORE');
+  assert.equal((await tourStep(page)).title, 'Επιβεβαίωση επαναφοράς');
   await tourPress(page, 'main');
-  await toast(page, 'Farm Data downloaded and decrypted OK');
+  await toast(page, 'Τα δεδομένα της εκμετάλλευσης λήφθηκαν και αποκρυπτογραφήθηκαν');
   const restored = await saveAndRead<Model>(page, (m) => m.data.fields.length === 1);
   assert.deepEqual(names(restored), ['Kato Kampos']);
   // The settings come back from the backup and the page shows them.
@@ -138,7 +138,7 @@ test('a restore with a wrong pass phrase changes nothing; a cancelled one sends 
   const { context, page } = await openSettings(server, { model: farm() });
   await fill(page, 'settingsHashKey', 'the right phrase');
   await tap(page, 'settingsUpload');
-  await toast(page, /Backup stored/);
+  await toast(page, /φυλάχτηκε με αναγνωριστικό/);
   await page.evaluate((f) => {
     (window as unknown as { sowbook: { model: Model } }).sowbook.model.data.fields.push(f);
   }, field('Added after the backup'));
@@ -148,7 +148,11 @@ test('a restore with a wrong pass phrase changes nothing; a cancelled one sends 
   await tourPress(page, 'cancel');
   await tap(page, 'settingsDownload');
   await tourPress(page, 'main');
-  assert.equal(await alertMessage(page), 'Corrupted data or invalid Hash key');
+  assert.deepEqual(await alertTexts(page), {
+    header: 'Η επαναφορά δεν έγινε',
+    cause: 'Το αντίγραφο δεν ανοίγει με αυτό το συνθηματικό ή είναι κατεστραμμένο.',
+    advice: 'Ελέγξτε το συνθηματικό (τα κεφαλαία και τα πεζά μετράνε) και το αναγνωριστικό. Τα δεδομένα σας δεν άλλαξαν.',
+  });
   await alertOk(page);
   const kept = await saveAndRead<Model>(page, (m) => m.data.fields.length === 1);
   assert.deepEqual(names(kept), ['Added after the backup']);
@@ -158,9 +162,9 @@ test('a restore with a wrong pass phrase changes nothing; a cancelled one sends 
 test('the demo farm replaces the farm after confirmation', async () => {
   const { context, page } = await openSettings(server, { model: farm((m) => { m.data.fields.push(field('Mine')); }) });
   await tap(page, 'settingsDemo');
-  assert.equal((await tourStep(page)).title, 'Επιβεβαίωση χρήσης DEMO');
+  assert.equal((await tourStep(page)).title, 'Επιβεβαίωση χρήσης δεδομένων επίδειξης');
   await tourPress(page, 'main');
-  await toast(page, 'Farm Data downloaded and decrypted OK');
+  await toast(page, 'Τα δεδομένα της εκμετάλλευσης λήφθηκαν και αποκρυπτογραφήθηκαν');
   await noLoading(page);
   const demo = await saveAndRead<Model>(page, (m) => m.data.fields.length > 1);
   assert.deepEqual(names(demo), ['Λάκκα', 'Πλατάνι', 'Μύλος', 'Καλύβια', 'Ελιές Παππού', 'Ρέμα', 'Μπαξές']);
@@ -171,7 +175,7 @@ test('the demo farm replaces the farm after confirmation', async () => {
   await context.close();
 });
 
-test('the legacy import brings fields, crop areas and tasks; a wrong password is shown', async () => {
+test('the legacy import brings fields, crop areas and tasks and says so; a wrong password is said in plain words', async () => {
   const answer = JSON.parse(await readFile(resolve(projectDir, 'test/fixtures/legacy-answer.json'), 'utf8')) as object;
   await putLegacyExport(server, 'npapas', 'tyrnavos-1960', answer);
   const { context, page } = await openSettings(server, { model: farm() });
@@ -179,13 +183,17 @@ test('the legacy import brings fields, crop areas and tasks; a wrong password is
   await fill(page, 'settingsLegacyUser', 'npapas');
   await fill(page, 'settingsLegacyPassword', 'not the password');
   await tap(page, 'settingsLegacyImport');
-  assert.match(await alertMessage(page), /401/);
+  assert.deepEqual(await alertTexts(page), {
+    header: 'Η εισαγωγή δεν έγινε',
+    cause: 'Η παλιά υπηρεσία δεν δέχτηκε το όνομα χρήστη και τον κωδικό.',
+    advice: 'Ελέγξτε το όνομα χρήστη και τον κωδικό πρόσβασης.',
+  });
   await alertOk(page);
 
   await fill(page, 'settingsLegacyPassword', 'tyrnavos-1960');
   await tap(page, 'settingsLegacyImport');
-  // A successful import shows nothing more: wait for the farm in the data service, then the save.
-  await page.waitForFunction(() => (window as unknown as { sowbook: { model: Model } }).sowbook.model.data.fields.length > 0);
+  // A successful import says what the farm now holds.
+  await toast(page, /^Η εισαγωγή ολοκληρώθηκε\. Αγροτεμάχια: 2, καλλιέργειες: \d+, εργασίες: \d+$/);
   await noLoading(page);
   const imported = await saveAndRead<Model>(page, (m) => m.data.fields.length > 0);
   assert.deepEqual(names(imported), ['Παλιάμπελα', 'Βρύση']);

@@ -266,7 +266,7 @@ describe('picker', () => {
     assert.equal((await picker(page).locator('#pickerSelectedCount').textContent())?.trim(), `${selected}: 1`);
     await pickerType(page, 'North');
     await page.waitForFunction(() => document.querySelectorAll('.picker-row').length === 1);
-    assert.equal((await picker(page).locator('.picker-row[data-new] .picker-new').textContent())?.trim(), 'Nέο');
+    assert.equal((await picker(page).locator('.picker-row[data-new] .picker-new').textContent())?.trim(), 'Νέο');
     await pick(page, 'North');
     await page.waitForFunction(() => document.querySelectorAll('.picker-row').length === 3);
     assert.deepEqual(await pickerRows(page), ['North', 'South', 'East']);

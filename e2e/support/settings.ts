@@ -100,6 +100,16 @@ export async function alertMessage(page: Page): Promise<string> {
   return ((await alertBox(page).locator('.alert-message').textContent()) ?? '').trim();
 }
 
+/** What the alert on screen says: its header (what failed), sub-header (why) and message (what to do). */
+export async function alertTexts(page: Page): Promise<{ header: string; cause: string; advice: string }> {
+  await alertBox(page).waitFor();
+  const read = async (selector: string) => {
+    const part = alertBox(page).locator(selector);
+    return (await part.count()) ? ((await part.textContent()) ?? '').trim() : '';
+  };
+  return { header: await read('.alert-title'), cause: await read('.alert-sub-title'), advice: await read('.alert-message') };
+}
+
 export async function alertOk(page: Page): Promise<void> {
   const handle = await alertBox(page).elementHandle();
   await alertBox(page).locator('button.alert-button').filter({ hasText: 'OK' }).click();

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { CONFIRM_TEXTS, decode_backup, DOWNLOADING, RESTORE_FAILED, RESTORED_OK, sync_endpoint, UPLOADING } from './cloud';
+import { CONFIRM_TEXTS, decode_backup, sync_endpoint } from './cloud';
 import { encrypt_openssl, UUID_V4_PATTERN, type KeyDerivation } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import { init_model } from './init-model';
 import type { Model } from './model';
-import type { HttpResponse } from './ports';
+import type { AlertButton, AlertOptions, HttpResponse } from './ports';
 import { json, memoryService, recordingHttp, seededRandom, testConfig } from '../../test/support/memory-ports';
 
 const PASS = 'olive grove 2024';
@@ -47,14 +47,19 @@ function farm(): Model {
   return m;
 }
 
+/** A service in English: the cloud functions' English texts are those users have always seen. */
 async function serviceWith(http = fakeEndpoint().http) {
   const { svc, ports } = await memoryService({ http });
+  svc.model.data.settings.lang = 'en';
   svc.model.data.settings.hash_key = PASS;
   svc.model.data.fields.push({ name: 'Πλατάνι', location: '', area: 28, osde_code: '', irrigated: 0, deleted: 0 });
   return { svc, ports, http };
 }
 
 const snapshot = (m: Model): string => JSON.stringify(m);
+/** What a failure alert says, its buttons by their text. */
+const said = (a: AlertOptions) => ({ header: a.header, cause: a.subHeader, advice: a.message, buttons: a.buttons.map((b) => (typeof b === 'string' ? b : b.text)) });
+const OFFLINE = { cause: 'There is no connection to the backup service.', advice: 'Check the internet connection and try again when you are online.', buttons: ['Cancel', 'Try again'] };
 /** Changes one Base64 character of the text. */
 const damage = (text: string, at: number): string => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
 
@@ -74,7 +79,7 @@ describe('upload', () => {
     // The backup carries the secrets and the new identifier.
     expect(plain.data.settings).toMatchObject({ uuid, hash_key: PASS });
     expect(plain.data.fields[0].name).toBe('Πλατάνι');
-    expect(ports.dialogs.loadings).toEqual([{ options: { message: UPLOADING }, dismissed: true }]);
+    expect(ports.dialogs.loadings).toEqual([{ options: { message: 'Uploading', duration: 0 }, dismissed: true }]);
     expect(ports.dialogs.toasts).toEqual([{ message: 'Backup stored under ' + uuid, duration: 3000 }]);
   });
 
@@ -94,20 +99,46 @@ describe('upload', () => {
     expect((JSON.parse(opensslDecrypt(bodies[0].data, PASS)) as Model).data.fields[0].name).toBe('Πλατάνι');
   });
 
-  it.each<[string, () => Promise<HttpResponse>, string]>([
-    ['no connection', async () => { throw new TypeError('fetch failed'); }, 'fetch failed'],
-    ['an error status', async () => json({ error: 'The request is larger than 100 bytes' }, 413), 'The sync service answered 413: The request is larger than 100 bytes'],
-    ['an error status without JSON', async () => ({ status: 502, text: '<html>Bad gateway</html>' }), 'The sync service answered 502'],
-    ['an answer that is not JSON', async () => ({ status: 200, text: 'stored' }), 'not JSON'],
-  ])('on %s shows an alert with the message and keeps the new identifier', async (_label, answer, message) => {
+  it.each<[string, () => Promise<HttpResponse>, Omit<ReturnType<typeof said>, 'header'>]>([
+    ['no connection', async () => { throw new TypeError('Failed to fetch'); }, OFFLINE],
+    [
+      'an error status', async () => json({ error: 'The request is larger than 100 bytes' }, 413),
+      { cause: 'Error answer 413 from the backup service: The request is larger than 100 bytes', advice: 'Check what you sent and the settings, then try again.', buttons: ['OK'] },
+    ],
+    [
+      'an error status without JSON', async () => ({ status: 502, text: '<html>Bad gateway</html>' }),
+      { cause: 'Error answer 502 from the backup service', advice: 'Try again later.', buttons: ['OK'] },
+    ],
+    [
+      'an answer that is not JSON', async () => ({ status: 200, text: 'stored' }),
+      { cause: 'The answer of the backup service cannot be read.', advice: 'Try again later.', buttons: ['OK'] },
+    ],
+  ])('on %s says what failed in plain words and keeps the new identifier', async (_label, answer, expected) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
     expect(await svc.upload()).toBe(false);
     expect(svc.model.data.settings.uuid).toMatch(UUID_V4_PATTERN);
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
     expect(ports.dialogs.toasts).toEqual([]);
-    expect(ports.dialogs.alerts).toHaveLength(1);
-    expect(ports.dialogs.alerts[0].message).toContain(message);
-    expect(ports.dialogs.alerts[0].buttons).toEqual(['OK']);
+    expect(ports.dialogs.alerts.map(said)).toEqual([{ header: 'The backup was not made', ...expected }]);
+  });
+
+  it('tries the same backup again from the retry button once the connection is back', async () => {
+    let online = false;
+    const endpoint = fakeEndpoint();
+    const http = recordingHttp(async (body, url) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return endpoint.http.post(url, JSON.stringify(body), {});
+    });
+    const { svc, ports } = await serviceWith(http);
+    expect(await svc.upload()).toBe(false);
+    const uuid = svc.model.data.settings.uuid!;
+    online = true;
+    (ports.dialogs.alerts[0].buttons[1] as AlertButton).handler!();
+    // The retry encrypts again (a key derivation) before it sends.
+    await vi.waitFor(() => expect(ports.dialogs.toasts).toHaveLength(1));
+    expect(endpoint.stored.has(uuid)).toBe(true);
+    expect(ports.dialogs.toasts).toEqual([{ message: 'Backup stored under ' + uuid, duration: 3000 }]);
+    expect(ports.dialogs.loadings.map((l) => l.dismissed)).toEqual([true, true]);
   });
 
   it('sends nothing under a pass phrase shorter than 8 characters', async () => {
@@ -140,8 +171,8 @@ describe('download', () => {
     expect(svc.model.data.transactions).toEqual([]);
     expect(svc.latest_farm_task_date).toBe('2023-10-06');
     expect(svc.model.data.ca[0]).toMatchObject({ plant_date: '2023-10-06', end_date: '2023-10-06' });
-    expect(ports.dialogs.loadings).toEqual([{ options: { message: DOWNLOADING }, dismissed: true }]);
-    expect(ports.dialogs.toasts).toEqual([{ message: RESTORED_OK, duration: 3000 }]);
+    expect(ports.dialogs.loadings).toEqual([{ options: { message: 'Downloading', duration: 0 }, dismissed: true }]);
+    expect(ports.dialogs.toasts).toEqual([{ message: 'Farm Data downloaded and decrypted OK', duration: 3000 }]);
     expect(ports.dialogs.alerts).toEqual([]);
   });
 
@@ -175,22 +206,46 @@ describe('download', () => {
     expect(await svc.download()).toBe(false);
     expect(svc.model).toBe(model);
     expect(snapshot(svc.model)).toBe(before);
-    expect(ports.dialogs.alerts.map((a) => a.message)).toEqual([RESTORE_FAILED]);
+    expect(ports.dialogs.alerts.map(said)).toEqual([{
+      header: 'The backup was not restored',
+      cause: 'Corrupted data or invalid Hash key',
+      advice: 'Check the pass phrase (capitals count) and the identifier. Your data has not changed.',
+      buttons: ['OK'],
+    }]);
     expect(ports.dialogs.toasts).toEqual([]);
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
   });
 
-  it.each<[string, () => Promise<HttpResponse>, string]>([
-    ['no connection', async () => { throw new TypeError('fetch failed'); }, 'fetch failed'],
-    ['an unknown identifier', async () => json({ error: 'Unknown identifier' }, 404), 'The sync service answered 404: Unknown identifier'],
-    ['a body that is not JSON', async () => ({ status: 200, text: 'U2FsdGVkX1' }), 'not JSON'],
-  ])('after %s shows the error in an alert and changes nothing', async (_label, answer, message) => {
+  it.each<[string, () => Promise<HttpResponse>, Omit<ReturnType<typeof said>, 'header'>]>([
+    ['no connection', async () => { throw new TypeError('Failed to fetch'); }, OFFLINE],
+    [
+      'an unknown identifier', async () => json({ error: 'Unknown identifier' }, 404),
+      { cause: 'There is no backup under this identifier.', advice: 'Check the backup identifier in the settings.', buttons: ['OK'] },
+    ],
+    [
+      'a body that is not JSON', async () => ({ status: 200, text: 'U2FsdGVkX1' }),
+      { cause: 'The answer of the backup service cannot be read.', advice: 'Try again later.', buttons: ['OK'] },
+    ],
+  ])('after %s says what failed in plain words and changes nothing', async (_label, answer, expected) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
     const before = snapshot(svc.model);
     expect(await svc.download()).toBe(false);
     expect(snapshot(svc.model)).toBe(before);
-    expect(ports.dialogs.alerts[0].message).toContain(message);
+    expect(ports.dialogs.alerts.map(said)).toEqual([{ header: 'The backup was not restored', ...expected }]);
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
+  });
+
+  it('says in Greek on a Greek farm that the demo data did not load for want of a connection', async () => {
+    const { svc, ports } = await serviceWith(recordingHttp(async () => { throw new TypeError('Failed to fetch'); }));
+    svc.model.data.settings.lang = 'el';
+    expect(await svc.download(true)).toBe(false);
+    expect(ports.dialogs.loadings[0].options.message).toBe('Λήψη δεδομένων…');
+    expect(ports.dialogs.alerts.map(said)).toEqual([{
+      header: 'Τα δεδομένα επίδειξης δεν φορτώθηκαν',
+      cause: 'Δεν υπάρχει σύνδεση με την υπηρεσία αντιγράφων ασφαλείας.',
+      advice: 'Ελέγξτε τη σύνδεση στο διαδίκτυο και δοκιμάστε ξανά όταν είστε σε σύνδεση.',
+      buttons: ['Ακύρωση', 'Δοκιμή ξανά'],
+    }]);
   });
 
   it('never takes a wrong pass phrase for the right one', async () => {
@@ -219,7 +274,7 @@ describe('confirmations', () => {
     ['reset_confirm', CONFIRM_TEXTS.reset],
     ['download_confirm', CONFIRM_TEXTS.restore],
     ['demo_confirm', CONFIRM_TEXTS.demo],
-  ] as const)('%s asks with its fixed texts, cancels a running help first and does nothing on Cancel', async (op, texts) => {
+  ] as const)('%s asks with its texts, cancels a running help first and does nothing on Cancel', async (op, texts) => {
     const { svc, ports, http } = await serviceWith();
     svc.help([{ title: 'HELP', text: 'step' }]);
     const helpTour = svc.tour!;
@@ -227,9 +282,11 @@ describe('confirmations', () => {
     svc[op]();
     expect(helpTour.isActive()).toBe(false);
     const step = ports.dialogs.tours[1].steps[0];
-    expect(step.title).toBe(texts.title);
-    expect(step.text).toBe(texts.text);
-    expect(step.buttons.map((b) => [b.text, b.action])).toEqual([[svc.i18n('CANCEL'), 'cancel'], [texts.button, 'main']]);
+    expect(step.title).toBe(svc.i18n(texts.title));
+    expect(step.text).toBe(svc.i18n(texts.text));
+    expect(step.buttons.map((b) => [b.text, b.action])).toEqual([[svc.i18n('CANCEL'), 'cancel'], [svc.i18n(texts.button), 'main']]);
+    // The confirm buttons keep the capitals English users know.
+    expect(step.buttons[1].text).toBe(texts.button);
     expect(snapshot(svc.model)).toBe(before);
     expect(http.requests).toEqual([]);
   });

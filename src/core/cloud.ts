@@ -3,6 +3,7 @@ import { isModel } from './persistence';
 import { decrypt_openssl, encrypt_openssl, restore_derivations, web_random, type KeyDerivation } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import type { Random } from './ports';
+import { offline_failure, ServiceFailure, sync_refusal, type ServiceName } from './failures';
 import type { SyncService } from './sync-service';
 
 // Encrypted backup to the sync endpoint, restore, the demo farm and reset, as the data service
@@ -14,29 +15,22 @@ export const DEMO_UUID = 'demo';
 /** The settings page enables backup and restore from this pass-phrase length on. */
 export const MIN_HASH_KEY_LENGTH = 8;
 
-export const UPLOADING = 'Uploading';
-export const DOWNLOADING = 'Downloading';
-export const RESTORED_OK = 'Farm Data downloaded and decrypted OK';
-export const RESTORE_FAILED = 'Corrupted data or invalid Hash key';
-export const HASH_KEY_TOO_SHORT = 'The pass phrase needs at least 8 characters';
-const TOAST_MS = 3000;
+// The texts the cloud functions show are translation keys (the English ones are those users of
+// the app have always seen: "Uploading", "Farm Data downloaded and decrypted OK").
+export const UPLOADING = 'UPLOADING';
+export const DOWNLOADING = 'DOWNLOADING';
+export const BACKUP_STORED = 'BACKUP_STORED';
+export const RESTORED_OK = 'RESTORED_OK';
+export const BACKUP_FAILED = 'BACKUP_FAILED';
+export const RESTORE_FAILED = 'RESTORE_FAILED';
+export const DEMO_FAILED = 'DEMO_FAILED';
+export const HASH_KEY_TOO_SHORT = 'HASH_KEY_TOO_SHORT';
 
+/** The confirmations before the model is replaced: keys of their title, text and button. */
 export const CONFIRM_TEXTS = {
-  reset: {
-    title: 'Επιβεβαίωση RESET',
-    text: 'Προσοχή!!, όλα τα δεδομένα σας θα διαγραφούν και θα συνεχίσετε με μια κενή εκμετάλλευση. <br>Εάν έχετε χρήσιμα δεδομένα προτείνουμε να κάνετε πρώτα ένα Backup',
-    button: 'RESET',
-  },
-  restore: {
-    title: 'Επιβεβαίωση RESTORE',
-    text: 'Προσοχή!!, όλα τα δεδομένα σας θα διαγραφούν και θα αντικατασταθούν με αυτά του αντιγράφου στο Cloud. <br>Εάν έχετε χρήσιμα δεδομένα προτείνουμε να κάνετε πρώτα ένα Backup',
-    button: 'RESTORE',
-  },
-  demo: {
-    title: 'Επιβεβαίωση χρήσης DEMO',
-    text: 'Προσοχή!!, όλα τα δεδομένα σας θα διαγραφούν και θα αντικατασταθούν με αυτά του Demo. <br>Εάν έχετε χρήσιμα δεδομένα προτείνουμε να κάνετε πρώτα ένα Backup',
-    button: 'DEMO',
-  },
+  reset: { title: 'RESET_CONFIRM_TITLE', text: 'RESET_CONFIRM_TEXT', button: 'RESET' },
+  restore: { title: 'RESTORE_CONFIRM_TITLE', text: 'RESTORE_CONFIRM_TEXT', button: 'RESTORE' },
+  demo: { title: 'DEMO_CONFIRM_TITLE', text: 'DEMO_CONFIRM_TEXT', button: 'DEMO' },
 } as const;
 
 /** The endpoint address: the configured URL, with the fixed path added when only a host (or nothing: same origin) is configured. */
@@ -47,29 +41,25 @@ export function sync_endpoint(configured: string): string {
 }
 
 /**
- * One request of the sync protocol: a JSON body, a JSON answer. Throws an Error whose message
- * the user sees for no connection, an error status (with the endpoint's own error text) or a
- * body that is not JSON.
+ * One request of the sync protocol: a JSON body, a JSON answer. Throws a `ServiceFailure` for no
+ * connection, an error status (with the endpoint's own error text) or a body that is not JSON.
  */
 export async function post_sync(svc: SyncService, body: Record<string, unknown>): Promise<unknown> {
+  const service: ServiceName = body.cmd === 'zarededata' ? 'legacy' : 'sync';
   const http = svc.ports.http;
-  if (!http) throw new Error('No network client on this platform');
-  const response = await http.post(sync_endpoint(svc.FULL_SYNC_URL), JSON.stringify(body), { 'Content-Type': 'application/json' });
-  let parsed: unknown;
-  let parseError: unknown = null;
+  if (!http) throw offline_failure(service, 'No network client on this platform');
+  let response;
   try {
-    parsed = JSON.parse(response.text);
+    response = await http.post(sync_endpoint(svc.FULL_SYNC_URL), JSON.stringify(body), { 'Content-Type': 'application/json' });
   } catch (e) {
-    parseError = e;
+    throw offline_failure(service, e);
   }
-  if (response.status < 200 || response.status >= 300) {
-    const said = parseError === null && parsed && typeof parsed === 'object' && typeof (parsed as { error?: unknown }).error === 'string'
-      ? (parsed as { error: string }).error
-      : '';
-    throw new Error(`The sync service answered ${response.status}${said ? ': ' + said : ''}`);
+  if (response.status < 200 || response.status >= 300) throw sync_refusal(service, response.status, response.text);
+  try {
+    return JSON.parse(response.text) as unknown;
+  } catch (e) {
+    throw new ServiceFailure('unreadable', { service, status: response.status }, 'The sync service gave an answer that is not JSON: ' + message_of(e));
   }
-  if (parseError !== null) throw new Error('The sync service gave an answer that is not JSON: ' + message_of(parseError));
-  return parsed;
 }
 
 /** The farm in a restore answer, or null when it does not decrypt into UTF-8 JSON of a model. */
@@ -105,10 +95,6 @@ function random_of(svc: SyncService): Random {
   return svc.ports.random ?? web_random;
 }
 
-function alert(svc: SyncService, message: string): void {
-  void svc.presentAlert({ header: svc.i18n('WARNING'), message, buttons: ['OK'] });
-}
-
 /** Backup under a new identifier. Resolves true when the endpoint accepted it. */
 export async function upload(svc: SyncService): Promise<boolean> {
   svc.cancel_tour();
@@ -116,35 +102,39 @@ export async function upload(svc: SyncService): Promise<boolean> {
   const pass = settings.hash_key ?? '';
   if (pass.length < MIN_HASH_KEY_LENGTH) {
     // The settings page keeps the button disabled; never send a farm under a trivial pass phrase.
-    alert(svc, HASH_KEY_TOO_SHORT);
+    void svc.presentAlert({ header: svc.i18n(BACKUP_FAILED), message: svc.i18n(HASH_KEY_TOO_SHORT), buttons: ['OK'] });
     return false;
   }
   const random = random_of(svc);
   // Set before the request, so it stays also when the request fails.
   settings.uuid = random.uuid();
   const uuid = settings.uuid;
-  // The indicator covers the key derivation too, which takes a moment on a slow phone.
-  svc.presentLoading({ message: UPLOADING });
-  let data: string;
+  const outcome = await svc.long_work({
+    progress: svc.i18n(UPLOADING),
+    failed: svc.i18n(BACKUP_FAILED),
+    logAs: 'Backup failed',
+    // The spinner covers the key derivation too, which takes a moment on a slow phone.
+    run: async () => post_sync(svc, { cmd: 'zarededata_upload', uuid, data: await encrypt_model(svc.model, pass, random, iterations_of(svc)) }),
+    done: () => svc.i18n(BACKUP_STORED).replace('{uuid}', uuid),
+  });
+  return outcome.ok;
+}
+
+/** The farm of a restore answer; a 404 is a backup that is not there. */
+async function fetch_backup(svc: SyncService, uuid: string, pass: string): Promise<Model> {
+  let answer: unknown;
   try {
-    data = await encrypt_model(svc.model, pass, random, iterations_of(svc));
+    answer = await post_sync(svc, { cmd: 'zarededata_download', uuid });
   } catch (e) {
-    svc.dismissLoading();
-    svc.console_error('Backup encryption failed: ' + message_of(e));
-    alert(svc, message_of(e));
-    return false;
+    if (e instanceof ServiceFailure && e.kind === 'refused' && e.status === 404) {
+      throw new ServiceFailure('not_found', { service: 'sync', status: 404, said: e.said }, e.message);
+    }
+    throw e;
   }
-  try {
-    const answer = await post_sync(svc, { cmd: 'zarededata_upload', uuid, data });
-    svc.dismissLoading();
-    void svc.presentToast({ message: typeof answer === 'string' ? answer : JSON.stringify(answer), duration: TOAST_MS });
-    return true;
-  } catch (e) {
-    svc.dismissLoading();
-    svc.console_error('Backup failed: ' + message_of(e));
-    alert(svc, message_of(e));
-    return false;
-  }
+  // Decrypting runs one or more key derivations, under the spinner of the restore.
+  const model = await decode_backup(answer, pass, restore_derivations(iterations_of(svc)));
+  if (!model) throw new ServiceFailure('wrong_pass', { service: 'sync' }, 'Restore: the answer did not decrypt into a farm');
+  return model;
 }
 
 /**
@@ -155,34 +145,25 @@ export async function download(svc: SyncService, demo = false): Promise<boolean>
   const settings = svc.model.data.settings;
   const uuid = demo ? DEMO_UUID : String(settings.uuid ?? '').trim();
   const pass = demo ? svc.ports.config.DEMO_PASS_PHRASE : settings.hash_key ?? '';
-  svc.presentLoading({ message: DOWNLOADING });
-  let answer: unknown;
-  try {
-    answer = await post_sync(svc, { cmd: 'zarededata_download', uuid });
-  } catch (e) {
-    svc.dismissLoading();
-    svc.console_error('Restore failed: ' + message_of(e));
-    alert(svc, message_of(e));
-    return false;
-  }
-  // Decrypting runs one or more key derivations: the indicator stays until it is done.
-  const model = await decode_backup(answer, pass, restore_derivations(iterations_of(svc)));
-  svc.dismissLoading();
-  if (!model) {
-    svc.console_error('Restore: the answer did not decrypt into a farm');
-    alert(svc, RESTORE_FAILED);
-    return false;
-  }
-  svc.model = model;
-  svc.apply_incremental_model_changes();
-  void svc.presentToast({ message: RESTORED_OK, duration: TOAST_MS });
-  return true;
+  const outcome = await svc.long_work({
+    progress: svc.i18n(DOWNLOADING),
+    failed: svc.i18n(demo ? DEMO_FAILED : RESTORE_FAILED),
+    logAs: 'Restore failed',
+    run: async () => {
+      const model = await fetch_backup(svc, uuid, pass);
+      svc.model = model;
+      svc.apply_incremental_model_changes();
+    },
+    // Read after the replacement: the restored settings may hold the other language.
+    done: () => svc.i18n(RESTORED_OK),
+  });
+  return outcome.ok;
 }
 
 export function reset_confirm(svc: SyncService): void {
   svc.cancel_tour();
   const t = CONFIRM_TEXTS.reset;
-  svc.confirm(t.title, t.text, svc.i18n(t.button), () => {
+  svc.confirm(svc.i18n(t.title), svc.i18n(t.text), svc.i18n(t.button), () => {
     svc.reset();
     // The cached date bounds would otherwise still describe the emptied farm's records.
     svc.getset_date_bounds();
@@ -192,13 +173,13 @@ export function reset_confirm(svc: SyncService): void {
 export function download_confirm(svc: SyncService): void {
   svc.cancel_tour();
   const t = CONFIRM_TEXTS.restore;
-  svc.confirm(t.title, t.text, svc.i18n(t.button), () => void svc.download());
+  svc.confirm(svc.i18n(t.title), svc.i18n(t.text), svc.i18n(t.button), () => void svc.download());
 }
 
 export function demo_confirm(svc: SyncService): void {
   svc.cancel_tour();
   const t = CONFIRM_TEXTS.demo;
-  svc.confirm(t.title, t.text, svc.i18n(t.button), () => void svc.download(true));
+  svc.confirm(svc.i18n(t.title), svc.i18n(t.text), svc.i18n(t.button), () => void svc.download(true));
 }
 
 export function message_of(e: unknown): string {

@@ -84,6 +84,8 @@ export interface TourStep {
   showOn?: () => boolean;
   canClickTarget?: boolean;
   cancelIcon?: boolean;
+  /** The spoken name of the close icon, in the current language. */
+  closeLabel?: string;
   buttons: TourButton[];
 }
 
@@ -97,11 +99,19 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/** A button of an alert; `handler` runs when it is pressed, after the alert closes. */
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
 export interface AlertOptions {
   header: string;
   subHeader?: string;
   message: string;
-  buttons: string[];
+  /** A plain text is a button that only closes the alert. */
+  buttons: (string | AlertButton)[];
 }
 
 export interface LoadingOptions {

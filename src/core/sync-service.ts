@@ -29,6 +29,7 @@ import { date_bounds, set_all_ca_dates } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
 import { ploven } from './ploven';
+import { long_work, type LongWork, type LongWorkOutcome } from './long-work';
 import { checked_options_count, handle_filter_field_options_click, update_filter_field_options, type FilterOption } from './filters';
 
 export interface AppPage {
@@ -316,7 +317,7 @@ export class SyncService {
       const buttons: TourButton[] = [];
       if (i > 0) buttons.push({ text: this.i18n('PREVIOUS'), action: 'back' });
       buttons.push(i === last ? { text: this.i18n('END'), action: 'end' } : { text: this.i18n('NEXT'), action: 'next' });
-      built.push({ ...step, canClickTarget: step.canClickTarget ?? true, cancelIcon: true, buttons });
+      built.push({ ...step, canClickTarget: step.canClickTarget ?? true, cancelIcon: true, closeLabel: this.i18n('CLOSE'), buttons });
     });
     this.tour = this.dialogs().startTour(built);
   }
@@ -354,6 +355,11 @@ export class SyncService {
 
   presentAlert(options: AlertOptions): Promise<void> {
     return this.dialogs().presentAlert(options);
+  }
+
+  /** Long work behind a spinner, then a short notice of its outcome (done, or what failed and why). */
+  long_work<T>(work: LongWork<T>): Promise<LongWorkOutcome<T>> {
+    return long_work(this, work);
   }
 
   private dialogs(): Dialogs {

@@ -5,11 +5,11 @@ import { date_format_short, new_date, shortMonths, translate, unit_key } from '.
 
 describe('translate', () => {
   it.each([
-    ['PAYMENT_METHOD', 'el', false, 'PAYMENT_METHOD'],
-    ['FROM', 'el', false, 'Aπό'],
+    ['NO_SUCH_KEY', 'el', false, 'NO_SUCH_KEY'],
+    ['FROM', 'el', false, 'Από'],
     ['FROM', 'en', false, 'From'],
-    ['TO', 'el', false, 'Eως'],
-    ['POSTED', 'el', false, 'Kαταχωρήθηκαν'],
+    ['TO', 'el', false, 'Έως'],
+    ['POSTED', 'el', false, 'Καταχωρήθηκαν'],
     ['CREDIT', 'el', false, 'Χρέωση'],
     ['DEBIT', 'el', false, 'Πίστωση'],
     ['Ώρα', 'en', true, 'Hours'],
@@ -22,9 +22,11 @@ describe('translate', () => {
     ['FIELDS', '', false, 'Αγροτεμάχια'],
     // A language without texts finds none.
     ['FIELDS', 'fr', false, 'FIELDS'],
-    // Keys the settings and cloud screens show as themselves.
-    ['HASH_KEY', 'en', false, 'HASH_KEY'],
-    ['RESTORE', 'el', false, 'RESTORE'],
+    // Keys that once showed as themselves; English keeps the capitals users knew.
+    ['HASH_KEY', 'en', false, 'Backup pass phrase'],
+    ['RESTORE', 'el', false, 'Επαναφορά'],
+    ['RESTORE', 'en', false, 'RESTORE'],
+    ['ALL', 'el', false, 'Όλα'],
     // User data passes through unchanged, also names that look like members.
     ['North field', 'en', false, 'North field'],
     ['constructor', 'en', false, 'constructor'],

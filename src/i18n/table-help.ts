@@ -18,7 +18,7 @@ export const helpTexts: TranslationTable = {
     en: 'You can also <b>select by filters</b>.<br>Tap a filter to see its values.',
   },
   HELP_CHECK_UNCHECK_FILTERS: {
-    el: '<b>Επιλέξτε ή αποεπιλέξτε</b> τις τιμές που θέλετε να δείτε.<br>Αποεπιλέξτε το <b>ALL</b> για να διαλέξετε μεμονωμένες τιμές.',
+    el: '<b>Επιλέξτε ή αποεπιλέξτε</b> τις τιμές που θέλετε να δείτε.<br>Αποεπιλέξτε το <b>Όλα</b> για να διαλέξετε μεμονωμένες τιμές.',
     en: '<b>Check or uncheck</b> the values you want to see.<br>Uncheck <b>ALL</b> to choose single values.',
   },
   HELP_LIST_IS_FILTERED_AUTOMATICALLY: {
@@ -203,7 +203,7 @@ export const helpTexts: TranslationTable = {
   },
   HELP_TRANSACTION_ENTITY: {
     el: 'Πατήστε για να <b>επιλέξετε τον πελάτη ή τον προμηθευτή</b>, ή πληκτρολογήστε ένα νέο όνομα για να τον δημιουργήσετε.<br>Με το πλήκτρο <b>Επεξεργασία</b> ανοίγουν τα στοιχεία του.',
-    en: 'Tap to <b>choose the customer or supplier</b>, or type a new name to create one.<br>The <b>Επεξεργασία</b> (edit) button opens their details.',
+    en: 'Tap to <b>choose the customer or supplier</b>, or type a new name to create one.<br>The <b>Edit</b> button opens their details.',
   },
   HELP_TRANSACTION_LINES: {
     el: 'Οι <b>γραμμές του παραστατικού</b>: τι πουλήθηκε, αγοράστηκε ή πληρώθηκε, με την καθαρή αξία και τον συντελεστή ΦΠΑ.<br>Σύρετε μια γραμμή προς τα αριστερά για να τη διαγράψετε.',
@@ -274,7 +274,7 @@ export const helpTexts: TranslationTable = {
     en: 'For a <b>backup</b>, set a <b>pass phrase</b> of at least 8 characters.<br>Your data is encrypted with it before it leaves the device.',
   },
   HELP_SETTINGS_6: {
-    el: 'Η <b>Αποστολή αντιγράφου</b> φυλάσσει όλα τα δεδομένα σας στο Cloud· η <b>Λήψη αντιγράφου</b> τα αντικαθιστά σε αυτή τη συσκευή με το αντίγραφο.<br>Φυλάξτε το συνθηματικό: χωρίς αυτό το αντίγραφο δεν ανακτάται.',
+    el: 'Η <b>Αποστολή αντιγράφου</b> φυλάσσει όλα τα δεδομένα σας στον διακομιστή· η <b>Λήψη αντιγράφου</b> τα αντικαθιστά σε αυτή τη συσκευή με το αντίγραφο.<br>Φυλάξτε το συνθηματικό: χωρίς αυτό το αντίγραφο δεν ανακτάται.',
     en: '<b>Upload backup</b> stores all your data in the cloud; <b>Download backup</b> replaces the data on this device with the backup.<br>Keep your pass phrase safe: without it a backup cannot be restored.',
   },
   HELP_SETTINGS_7: {
@@ -290,7 +290,7 @@ export const helpTexts: TranslationTable = {
     en: '<b>Reset data</b> deletes every record and leaves an empty farm; the settings are kept.',
   },
   HELP_SETTINGS_10: {
-    el: 'Τα <b>στοιχεία πρόσβασης στο myDATA</b> της ΑΑΔΕ, για την αποστολή των τιμολογίων πώλησης: αναγνωριστικό χρήστη, subscription key, ΑΦΜ εκδότη και κατηγορία αιτίας εξαίρεσης ΦΠΑ.',
+    el: 'Τα <b>στοιχεία πρόσβασης στο myDATA</b> της ΑΑΔΕ, για την αποστολή των τιμολογίων πώλησης: αναγνωριστικό χρήστη, κλειδί συνδρομής, ΑΦΜ εκδότη και κατηγορία αιτίας εξαίρεσης ΦΠΑ.',
     en: 'Your <b>myDATA access details</b> from the Greek tax authority, for sending sales invoices: user id, subscription key, VAT number of the issuer and VAT exemption category.',
   },
   HELP_SETTINGS_11: {
@@ -304,7 +304,7 @@ export const helpTexts: TranslationTable = {
     en: '<b>Your farm at a glance</b>: fields, crops, recent and planned tasks and the money of this year.<br><b>Tap a tile</b> to open the matching list.',
   },
   HELP_FOLDER_EXPORT_MAIL: {
-    el: 'Πατήστε εδώ για να <b>εξαγάγετε όλες τις εγγραφές σε βιβλίο Excel</b> και να το στείλετε με e-mail.',
+    el: 'Πατήστε εδώ για να <b>εξαγάγετε όλες τις εγγραφές σε βιβλίο Excel</b> και να το στείλετε με ηλεκτρονικό ταχυδρομείο.',
     en: 'Tap here to <b>export all your records to an Excel workbook</b> and send it by e-mail.',
   },
 };

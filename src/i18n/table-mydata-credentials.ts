@@ -3,7 +3,7 @@ import type { TranslationTable } from './table';
 
 export const mydataCredentialTexts: TranslationTable = {
   MYDATA_KEY_NOT_SENDABLE: {
-    el: 'Το κλειδί συνδρομής (subscription key) του myDATA περιέχει χαρακτήρες που δεν μπορούν να σταλούν, όπως ελληνικά γράμματα ή αλλαγή γραμμής. Διορθώστε το στις Ρυθμίσεις: το κλειδί έχει μόνο λατινικά γράμματα και ψηφία. Δεν στάλθηκε τίποτα.',
+    el: 'Το κλειδί συνδρομής του myDATA περιέχει χαρακτήρες που δεν μπορούν να σταλούν, όπως ελληνικά γράμματα ή αλλαγή γραμμής. Διορθώστε το στις Ρυθμίσεις: το κλειδί έχει μόνο λατινικά γράμματα και ψηφία. Δεν στάλθηκε τίποτα.',
     en: 'The myDATA subscription key holds characters that cannot be sent, such as Greek letters or a line break. Correct it in the Settings: the key has Latin letters and digits only. Nothing was sent.',
   },
   MYDATA_USER_ID_NOT_SENDABLE: {

@@ -1,15 +1,15 @@
 // Labels, messages and stored type names that the screens show, in table order.
-// Some texts keep their historical spelling (Latin capitals in "Aπό", "Eως",
-// "Kαταχωρήθηκαν"; the swapped credit/debit words in Greek): they are the
-// texts users know, so they stay as they are.
+// Greek texts are written in Greek letters only (a Latin capital that looks the same reads
+// wrong to a screen reader and escapes a search). The swapped credit/debit words in Greek are
+// the texts users know, so they stay as they are.
 import type { TranslationTable } from './table';
 
 export const screenTexts: TranslationTable = {
   IN: { el: 'σε', en: 'in' },
   AT: { el: 'σε', en: 'at' },
   ON: { el: 'στις', en: 'on' },
-  FROM: { el: 'Aπό', en: 'From' },
-  TO: { el: 'Eως', en: 'To' },
+  FROM: { el: 'Από', en: 'From' },
+  TO: { el: 'Έως', en: 'To' },
   DATE: { el: 'Ημερομηνία', en: 'Date' },
   AND: { el: 'και', en: 'and' },
   MORE: { el: 'ακόμη', en: 'more' },
@@ -85,10 +85,10 @@ export const screenTexts: TranslationTable = {
   LABEL_FIELD_IRRIGATED: { el: 'Αρδευόμενο', en: 'Irrigated' },
   COORDINATES: { el: 'Συντεταγμένες', en: 'Coordinates' },
   MAP_VIEW: { el: 'Εμφάνιση στον Χάρτη', en: 'View Map' },
-  FIELD_IN_USE_CANNOT_DELETE: { el: 'To αγροτεμάχιο χρησιμοποιείται - υπάρχουν εγκατεστημένες καλλιέργειες. <br> Δεν μπορεί να διαγραφεί!', en: 'Field is in use / has Crop Allocations. <br> It cannot be deleted!' },
+  FIELD_IN_USE_CANNOT_DELETE: { el: 'Το αγροτεμάχιο χρησιμοποιείται - υπάρχουν εγκατεστημένες καλλιέργειες. <br> Δεν μπορεί να διαγραφεί!', en: 'Field is in use / has Crop Allocations. <br> It cannot be deleted!' },
   CROPS: { el: 'Καλλιέργειες', en: 'Crops' },
   CROP: { el: 'Καλλιέργεια', en: 'Crop' },
-  CA_IN_USE_CANNOT_DELETE: { el: 'H καλλιέργεια χρησιμοποιείται - υπάρχουν καταγεγραμμένες εργασίες σε αυτήν. <br> Δεν μπορεί να διαγραφεί!', en: 'Crop Allocation is in use / has tasks. <br> It cannot be deleted!' },
+  CA_IN_USE_CANNOT_DELETE: { el: 'Η καλλιέργεια χρησιμοποιείται - υπάρχουν καταγεγραμμένες εργασίες σε αυτήν. <br> Δεν μπορεί να διαγραφεί!', en: 'Crop Allocation is in use / has tasks. <br> It cannot be deleted!' },
   ALLOCATE_NEW_CROPS: { el: 'Εγκατάσταση νέων καλλιεργειών', en: 'New Crop Allocations' },
   INACTIVE: { el: 'Ανενεργή', en: 'Inactive' },
   INACTIVE_REASON: { el: 'Αιτία απενεργοποίησης', en: 'Reason for inactivity' },
@@ -146,7 +146,7 @@ export const screenTexts: TranslationTable = {
   JOB: { el: 'Επάγγελμα', en: 'Business activity' },
   STREET: { el: 'Οδός', en: 'Street' },
   COUNTRY: { el: 'Χώρα', en: 'Country' },
-  ENTITY_IN_USE_CANNOT_DELETE: { el: 'O συναλλασσόμενος αναφέρεται σε μια τουλάχιστον συναλλαγή / παραστατικό. <br> Δεν μπορεί να διαγραφεί!', en: 'Counterpart Entity is in use in at least 1 Transaction <br> It cannot be deleted!' },
+  ENTITY_IN_USE_CANNOT_DELETE: { el: 'Ο συναλλασσόμενος αναφέρεται σε μια τουλάχιστον συναλλαγή / παραστατικό. <br> Δεν μπορεί να διαγραφεί!', en: 'Counterpart Entity is in use in at least 1 Transaction <br> It cannot be deleted!' },
   FINANCIALS: { el: 'Οικονομική διαχείριση', en: 'Financials' },
   'PURCHASES,SALES,EXPENSES': { el: 'Αγορές, πωλήσεις, έξοδα', en: 'Purchases, Sales, Expenses' },
   CUSTOMERS_SUPPLIERS: { el: 'Πελάτες, προμηθευτές', en: 'Customers, Suppliers' },
@@ -156,7 +156,7 @@ export const screenTexts: TranslationTable = {
   PROFIT: { el: 'Κέρδος', en: 'Profit' },
   LOSS: { el: 'Ζημία', en: 'Loss' },
   'PROFIT(LOSS)': { el: 'Κέρδος (Ζημία)', en: 'Profit (Loss)' },
-  POSTED: { el: 'Kαταχωρήθηκαν', en: 'Posted' },
+  POSTED: { el: 'Καταχωρήθηκαν', en: 'Posted' },
   REVENUES: { el: 'Έσοδα', en: 'Revenues' },
   EXPENSES: { el: 'Έξοδα', en: 'Expenses' },
   PAYMENTS: { el: 'Πληρωμές', en: 'Payments' },

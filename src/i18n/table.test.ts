@@ -78,3 +78,43 @@ describe('translation table', () => {
     expect(unbalanced).toEqual([]);
   });
 });
+
+// Names that are the same in both languages: the app, formats and services, the country code
+// typed on the settings page, technical names the user copies from elsewhere, and the libraries
+// thanked on the acknowledgements page.
+const NAMES = new Set([
+  'Sowbook', 'myDATA', 'Excel', 'PDF', 'GR', 'aade-user-id', 'invoiceUid', 'invoiceMark',
+  'Vue', 'Ionic', 'Capacitor', 'Leaflet', 'Leaflet-Geoman', 'Chart.js', 'pdfmake', 'html-to-pdfmake',
+  'write-excel-file', 'fast-xml-parser', 'noble-ciphers', 'noble-hashes', 'driver.js',
+]);
+
+/** The words of a text as shown: markup, entities and "{value}" marks taken out. */
+function words(text: string): string[] {
+  const plain = text.replace(/<[^>]*>/g, ' ').replace(/&[A-Za-z]+;|&#\d+;/g, ' ').replace(/\{\w+\}/g, ' ');
+  return plain.match(/[\p{L}\p{M}][\p{L}\p{M}\p{N}.'-]*[\p{L}\p{M}\p{N}]|[\p{L}\p{M}]/gu) ?? [];
+}
+const LATIN = /[A-Za-z]/;
+const GREEK = /[\u0370-\u03FF\u1F00-\u1FFF]/;
+
+describe('one script per language', () => {
+  // A Latin capital that looks Greek ("Aπό", "To", "στo") reads wrong aloud and escapes a search.
+  it('writes Greek texts in Greek letters, but for the shared names', () => {
+    const latin: string[] = [];
+    for (const [key, texts] of translations) {
+      for (const word of words(texts.el)) if (LATIN.test(word) && !NAMES.has(word)) latin.push(`${key}: ${word}`);
+    }
+    expect(latin).toEqual([]);
+  });
+
+  it('writes English texts without Greek letters', () => {
+    const greek: string[] = [];
+    for (const [key, texts] of translations) {
+      for (const word of words(texts.en)) if (GREEK.test(word)) greek.push(`${key}: ${word}`);
+    }
+    expect(greek).toEqual([]);
+  });
+
+  it.each([['Aπό'], ['στo'], ['Kαταχωρήθηκαν']])('catches the look-alike in %s', (word) => {
+    expect(words(word).some((w) => LATIN.test(w) && GREEK.test(w))).toBe(true);
+  });
+});

@@ -2,7 +2,9 @@
 import { appTexts } from './table-app';
 import { helpTexts } from './table-help';
 import { hintTexts } from './table-hints';
+import { labelTexts } from './table-labels';
 import { mydataCredentialTexts } from './table-mydata-credentials';
+import { noticeTexts } from './table-notices';
 import { otherTexts } from './table-other';
 import { pageTexts } from './table-pages';
 import { screenTexts } from './table-screens';
@@ -16,7 +18,7 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
-export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts];
+export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts, labelTexts, noticeTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.

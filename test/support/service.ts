@@ -1,5 +1,5 @@
 import { SyncService } from '../../src/core/sync-service';
-import type { Dialogs, Http, ServicePorts, TourStep } from '../../src/core/ports';
+import type { AlertOptions, Dialogs, Http, LoadingOptions, ServicePorts, ToastOptions, TourStep } from '../../src/core/ports';
 import type { DocLine, Entity, Transaction } from '../../src/core/model';
 
 // A headless data service over in-memory ports, with what it logs and shows recorded.
@@ -9,19 +9,29 @@ export interface TestService {
   logs: string[];
   /** Steps of every tour started (guided help, notices, confirmations), in order. */
   tours: TourStep[][];
+  loadings: { options: LoadingOptions; dismissed: boolean }[];
+  toasts: ToastOptions[];
+  alerts: AlertOptions[];
 }
 
 export async function testService(http?: Http, baseUrl = 'http://127.0.0.1:9/myDATA/'): Promise<TestService> {
   const logs: string[] = [];
   const tours: TourStep[][] = [];
+  const loadings: TestService['loadings'] = [];
+  const toasts: ToastOptions[] = [];
+  const alerts: AlertOptions[] = [];
   const dialogs: Dialogs = {
     startTour: (steps) => {
       tours.push(steps);
       return { isActive: () => false, cancel: () => {} };
     },
-    createLoading: () => ({ dismiss: async () => true }),
-    presentToast: async () => {},
-    presentAlert: async () => {},
+    createLoading: (options) => {
+      const entry = { options, dismissed: false };
+      loadings.push(entry);
+      return { dismiss: async () => { entry.dismissed = true; return true; } };
+    },
+    presentToast: async (t) => { toasts.push(t); },
+    presentAlert: async (a) => { alerts.push(a); },
   };
   const ports: ServicePorts = {
     dataFile: { read: async () => null, write: async () => {}, setAside: async () => null },
@@ -35,7 +45,7 @@ export async function testService(http?: Http, baseUrl = 'http://127.0.0.1:9/myD
   };
   const svc = new SyncService(ports, { autoSave: false });
   await svc.loaded;
-  return { svc, logs, tours };
+  return { svc, logs, tours, loadings, toasts, alerts };
 }
 
 /** An Http port over Node's fetch, as the platforms give one. */

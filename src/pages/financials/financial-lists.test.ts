@@ -81,7 +81,7 @@ describe('the transactions list', () => {
     const r = row();
     list.copy_item(r, svc.model.data.transactions[0]);
     const [original, copy] = svc.model.data.transactions;
-    expect(copy).toMatchObject({ name: 'ΤΙΜ - Aπό Αντιγραφή', invoiceUid: 'U', invoiceMark: '4', lines: original.lines });
+    expect(copy).toMatchObject({ name: 'ΤΙΜ - Από Αντιγραφή', invoiceUid: 'U', invoiceMark: '4', lines: original.lines });
     expect(copy.lines).not.toBe(original.lines);
     expect([svc.item, svc.adding, routes, r.closed]).toEqual([copy, false, ['transaction'], 1]);
     expect(list.state.filteredItems).toHaveLength(2);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ShareRequest, ShareSheet } from '../../platform/share';
 import { counterpart, line, sale, testService } from '../../../test/support/service';
-import { build_invoice_html, generate_pdf, invoice_share_title, render_invoice_pdf } from './invoice-pdf';
+import { build_invoice_html, generate_pdf, invoice_share_title, render_invoice_pdf, share_invoice_pdf } from './invoice-pdf';
 import { translate } from '../../i18n';
 
 const el = (key: string) => translate(key, 'el');
@@ -128,12 +128,35 @@ describe('invoice PDF', () => {
     expect(Buffer.from(files![0].base64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
   });
 
-  it('logs a rendering failure and shows nothing', async () => {
+  it('logs a rendering failure and rejects with it', async () => {
     const { svc, logs, tours } = await testService();
     const sheet: ShareSheet = { share: async () => 'shared' };
     const broken = { DOMParser: class { parseFromString(): never { throw new Error('no DOM'); } } };
-    expect(await generate_pdf(svc, sale([line(1, 13)]), sheet, broken)).toBeNull();
+    await expect(generate_pdf(svc, sale([line(1, 13)]), sheet, broken)).rejects.toThrow('no DOM');
     expect(logs.at(-1)).toBe('Invoice PDF failed: no DOM');
     expect(tours).toHaveLength(0);
+  });
+
+  it.each([
+    ['shared', 'Το ΤΙΜ Α15 - 2021-03-05.pdf δόθηκε για κοινοποίηση'],
+    ['downloaded', 'Το ΤΙΜ Α15 - 2021-03-05.pdf φυλάχτηκε στις λήψεις'],
+    ['cancelled', 'Η αποστολή του ΤΙΜ Α15 - 2021-03-05.pdf ακυρώθηκε'],
+  ] as const)('the Share button shows a spinner, then the file name and that it was %s', async (outcome, notice) => {
+    const { svc, loadings, toasts, alerts } = await testService();
+    svc.model.data.entities.push(counterpart());
+    const sheet: ShareSheet = { share: async () => outcome };
+    await share_invoice_pdf(svc, sale([line(100, 13)]), sheet, window);
+    expect(loadings).toEqual([{ options: { message: 'Δημιουργία του PDF…', duration: 0 }, dismissed: true }]);
+    expect(toasts).toEqual([{ message: notice, duration: 3000 }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('the Share button says that the PDF was not made when rendering fails', async () => {
+    const { svc, loadings, toasts, alerts } = await testService();
+    const broken = { DOMParser: class { parseFromString(): never { throw new Error('no DOM'); } } };
+    await share_invoice_pdf(svc, sale([line(100, 13)]), { share: async () => 'shared' }, broken);
+    expect(loadings[0].dismissed).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(alerts).toMatchObject([{ header: 'Το PDF του παραστατικού δεν δημιουργήθηκε', subHeader: 'Η εργασία δεν ολοκληρώθηκε: no DOM', buttons: ['OK'] }]);
   });
 });

@@ -3,6 +3,7 @@ import { transaction_amounts } from '../../core/money';
 import type { SyncService } from '../../core/sync-service';
 import { to_fixed, translate } from '../../i18n';
 import { file_name, type ShareOutcome, type ShareSheet } from '../../platform/share';
+import { file_outcome } from '../../ui/common/file-outcome';
 import { html_escape } from './markup';
 import { transaction_counterpart } from './records';
 
@@ -172,18 +173,35 @@ export async function render_invoice_pdf(html: string, win: HtmlWindow = globalT
 }
 
 /**
- * The Share button: builds the invoice of the transaction, renders it and hands the PDF to the
- * share sheet. A failure is logged only; the user sees nothing happen.
+ * Builds the invoice of the transaction, renders it and hands the PDF to the share sheet. A
+ * failure is logged and rejects, for the caller to tell.
  */
-export async function generate_pdf(svc: SyncService, t: Transaction, sheet: ShareSheet, win?: HtmlWindow): Promise<ShareOutcome | null> {
+export async function generate_pdf(svc: SyncService, t: Transaction, sheet: ShareSheet, win?: HtmlWindow): Promise<ShareOutcome> {
   svc.cancel_tour();
   const html = build_invoice_html(svc.model.data.settings.lang, t, transaction_counterpart(svc.model.data, t));
   const title = invoice_share_title(t);
   try {
     const base64 = await render_invoice_pdf(html, win);
-    return await sheet.share({ title, text: title, files: [{ name: file_name(title, 'pdf'), mime: 'application/pdf', base64 }] });
+    return await sheet.share({ title, text: title, files: [{ name: invoice_file_name(t), mime: 'application/pdf', base64 }] });
   } catch (e) {
     svc.console_error('Invoice PDF failed: ' + (e instanceof Error ? e.message : String(e)));
-    return null;
+    throw e;
   }
+}
+
+/** The name the PDF reaches the receiving app under. */
+export function invoice_file_name(t: Transaction): string {
+  return file_name(invoice_share_title(t), 'pdf');
+}
+
+/** The Share button: the PDF behind a spinner, then its file name and where it went. */
+export function share_invoice_pdf(svc: SyncService, t: Transaction, sheet: ShareSheet, win?: HtmlWindow): Promise<unknown> {
+  const tr = (key: string) => svc.i18n(key);
+  return svc.long_work({
+    progress: tr('PDF_MAKING'),
+    failed: tr('PDF_FAILED'),
+    logAs: 'Invoice PDF',
+    run: () => generate_pdf(svc, t, sheet, win),
+    done: (outcome) => file_outcome(outcome, invoice_file_name(t), tr),
+  });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../server/test-support/xsd-check';
 import { startFakeMydata, type FakeMydata } from '../../../server/test-support/fake-mydata';
 import { counterpart, fetchHttp, line, sale, testService, type TestService } from '../../../test/support/service';
-import { MYDATA_NOTICE_TITLE, myData_send_invoice, parse_mydata_answer } from './mydata-send';
+import { MYDATA_NOTICE_TITLE, myData_send_invoice, parse_mydata_answer, send_to_mydata } from './mydata-send';
 import { notice_text } from './markup';
 
 describe('reading a myDATA answer', () => {
@@ -80,6 +80,9 @@ describe('sending a transaction to myDATA', () => {
 
     const notice = last_notice()!;
     expect(notice.title).toBe(MYDATA_NOTICE_TITLE);
+    // The outcome in plain words first, then the whole answer folded away.
+    expect(notice.text).toMatch(new RegExp(`^<b>Το myDATA δέχτηκε το παραστατικό.</b><br>myDATA ΑΑΔΕ invoiceMark: ${fake.last!.invoiceMark}<br>`));
+    expect(notice.text).toContain('<details><summary>Ολόκληρη η απάντηση</summary>');
     expect(notice.text).toContain('&lt;invoiceMark&gt;' + fake.last!.invoiceMark + '&lt;/invoiceMark&gt;');
     expect(notice.buttons).toHaveLength(1);
     expect(env.logs.join('\n')).not.toContain(KEY);
@@ -94,7 +97,12 @@ describe('sending a transaction to myDATA', () => {
     expect(fake.requests[1].body).toContain(`<uid>${first.invoiceUid}</uid><mark>${first.invoiceMark}</mark>`);
     expect(outcome).toMatchObject({ kind: 'answered', stored: false });
     expect(t).toMatchObject(first);
-    expect(last_notice()).toMatchObject({ title: MYDATA_NOTICE_TITLE, text: notice_text(fixture('response-233.xml')) });
+    expect(last_notice()!.title).toBe(MYDATA_NOTICE_TITLE);
+    expect(last_notice()!.text).toContain(
+      '<b>Το myDATA απέρριψε το παραστατικό (ValidationError).</b><br>233: This invoice has already been sent (MARK: 400001951234567)<br>' +
+        'Δεν φυλάχτηκε τίποτα στο παραστατικό· διορθώστε το και στείλτε το ξανά.',
+    );
+    expect(last_notice()!.text).toContain(notice_text(fixture('response-233.xml')));
   });
 
   it.each([
@@ -138,19 +146,43 @@ describe('sending a transaction to myDATA', () => {
     expect(await myData_send_invoice(env.svc, sale([line(100, 13)]))).toMatchObject({ kind: 'answered', stored: true });
   });
 
+  it('says in English on an English farm what myDATA rejected', async () => {
+    env.svc.model.data.settings.lang = 'en';
+    fake.mode = 'reject';
+    await myData_send_invoice(env.svc, sale([line(100, 13)]));
+    const notice = last_notice()!;
+    expect(notice.title).toBe('AADE myDATA answer');
+    expect(notice.text.split('<details>')[0]).toBe(
+      '<b>myDATA rejected the document (ValidationError).</b>' +
+        '<br>217: When vatCategory has value 7, element vatExemptionCategory is mandatory' +
+        '<br>203: Gross Value doesn&#39;t match with sum of net value plus taxes' +
+        '<br>Nothing was stored on the document; correct it and send it again.',
+    );
+  });
+
   it.each([
-    ['refused credentials', () => (env.svc.model.data.settings.aade_mydata.subscription_key = 'wrong'), 401],
-    ['an unreachable service', () => (env.svc.ports.config.MYDATA_BASE_URL = 'http://127.0.0.1:9/myDATA/'), 0],
-  ])('%s: an untitled notice with the error as JSON, nothing stored', async (_name, spoil, status) => {
+    [
+      'refused credentials', () => (env.svc.model.data.settings.aade_mydata.subscription_key = 'wrong'),
+      {
+        subHeader: 'Error answer 401 from myDATA: Access denied due to invalid subscription key. Make sure to provide a valid key for an active subscription.',
+        message: 'Check what you sent and the settings, then try again.',
+        buttons: ['OK'],
+      },
+    ],
+    [
+      'an unreachable service', () => (env.svc.ports.config.MYDATA_BASE_URL = 'http://127.0.0.1:9/myDATA/'),
+      { subHeader: 'There is no connection to myDATA.', message: 'Check the internet connection and try again when you are online.', buttons: ['Cancel', 'Try again'] },
+    ],
+  ])('%s: a spinner, then what failed in plain words (no JSON), nothing stored', async (_name, spoil, expected) => {
+    env.svc.model.data.settings.lang = 'en';
     spoil();
     const t = sale([line(100, 13)]);
-    const outcome = await myData_send_invoice(env.svc, t);
-    expect(outcome.kind).toBe('failed');
-    const notice = last_notice()!;
-    expect(notice.title).toBe('');
-    const shown = JSON.parse(notice.text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>'));
-    expect(shown).toMatchObject({ name: 'MydataFailure', status });
-    expect(notice.text).not.toContain(KEY);
+    await send_to_mydata(env.svc, t);
+    expect(env.loadings).toEqual([{ options: { message: 'Sending to myDATA…', duration: 0 }, dismissed: true }]);
+    const [alert] = env.alerts;
+    expect({ ...alert, buttons: alert.buttons.map((b) => (typeof b === 'string' ? b : b.text)) }).toEqual({ header: 'The document was not sent to myDATA', ...expected });
+    expect(JSON.stringify(env.alerts)).not.toContain(KEY);
+    expect(env.tours).toEqual([]);
     expect(t.invoiceUid).toBeUndefined();
     expect(env.logs.join('\n')).not.toContain(KEY);
   });

@@ -1,12 +1,14 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import type { AadeMydata, Transaction } from '../../core/model';
-import type { SyncService } from '../../core/sync-service';
+import type { MydataFailure, SyncService } from '../../core/sync-service';
+import { ServiceFailure } from '../../core/failures';
 import { build_invoices_doc } from './mydata-xml';
 import { transaction_counterpart } from './records';
 import { notice_text } from './markup';
 
 // Sending a revenue transaction to myDATA and handling the service's answer.
 
+/** The answer notice's title (a translation key: the fixed Greek title, with its English form). */
 export const MYDATA_NOTICE_TITLE = 'ΑΑΔΕ myDATA απάντηση';
 
 export interface MydataAnswerError {
@@ -34,7 +36,6 @@ export interface MydataAnswer {
 
 export type MydataOutcome =
   | { kind: 'answered'; answer: MydataAnswer; stored: boolean }
-  | { kind: 'failed'; error: unknown }
   | { kind: 'refused'; reason: string };
 
 // Identifiers stay texts (a mark has 15 digits); responses and errors repeat.
@@ -103,14 +104,57 @@ export function parse_mydata_answer(text: string): MydataAnswer {
   return { wellFormed: true, responses, invoiceUid: first_text(doc, 'invoiceUid'), invoiceMark: first_text(doc, 'invoiceMark') };
 }
 
-/** The failure as JSON text; an Error's own fields are not enumerable, so they are copied out. */
-export function error_json(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
-  return JSON.stringify(error ?? null);
+/** The first error that a myDATA answer (JSON of the API gateway, or a ResponseDoc) gives about itself. */
+function own_error(body: string): { code?: string; said?: string } {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (is_node(parsed)) {
+      const code = parsed.statusCode ?? parsed.code;
+      return { code: code === undefined ? undefined : String(code), said: typeof parsed.message === 'string' ? parsed.message : undefined };
+    }
+  } catch (_notJson) {
+    // A ResponseDoc, or a page of some proxy: read it as XML below.
+  }
+  const first = parse_mydata_answer(body).responses.flatMap((r) => r.errors)[0];
+  return first ? { code: first.code || undefined, said: first.message || undefined } : {};
+}
+
+/** A failed myDATA request as a failure the user can read: no connection, or the service's refusal. */
+export function mydata_failure(error: unknown): unknown {
+  const f = error as Partial<MydataFailure> | null;
+  if (!f || typeof f !== 'object' || f.name !== 'MydataFailure') return error;
+  if (!f.status) return new ServiceFailure('offline', { service: 'mydata' }, `myDATA could not be reached: ${f.message ?? ''}`);
+  const { code, said } = own_error(f.error ?? '');
+  return new ServiceFailure('refused', { service: 'mydata', status: f.status, code, said }, `myDATA answered ${f.status}`);
+}
+
+type Translate = (key: string) => string;
+
+/**
+ * The notice of an answer: each document's outcome in plain words (accepted with its mark, or
+ * rejected with the service's codes and messages), then the whole answer, folded away.
+ */
+export function answer_notice(answer: MydataAnswer, text: string, tr: Translate): string {
+  const parts: string[] = [];
+  for (const r of answer.responses) {
+    if (r.errors.length === 0 && (r.invoiceUid || r.invoiceMark)) {
+      parts.push(
+        `<b>${notice_text(tr('MYDATA_ACCEPTED'))}</b>`,
+        `${notice_text(tr('myData ΑΑΔΕ invoiceMark'))}: ${notice_text(r.invoiceMark)}`,
+        `${notice_text(tr('myData ΑΑΔΕ invoiceUid'))}: ${notice_text(r.invoiceUid)}`,
+      );
+    } else {
+      parts.push(`<b>${notice_text(tr('MYDATA_REJECTED').replace('{status}', r.statusCode))}</b>`);
+      for (const e of r.errors) parts.push(notice_text([e.code, e.message].filter(Boolean).join(': ')));
+    }
+  }
+  if (parts.length === 0) parts.push(notice_text(tr('MYDATA_UNKNOWN_ANSWER')));
+  if (!answer.invoiceUid && !answer.invoiceMark) parts.push(notice_text(tr('MYDATA_NOTHING_STORED')));
+  return `${parts.join('<br>')}<details><summary>${notice_text(tr('MYDATA_WHOLE_ANSWER'))}</summary><small>${notice_text(text)}</small></details>`;
 }
 
 function notice(svc: SyncService, title: string, text: string): void {
-  svc.help([{ title, text: notice_text(text) }]);
+  svc.help([{ title, text }]);
 }
 
 /**
@@ -140,8 +184,9 @@ export function credentials_problem(m: Pick<AadeMydata, 'user_id' | 'subscriptio
 }
 
 /**
- * The myDATA button: sends the transaction with "SendInvoices" and shows the answer. It runs in
- * the background; the answer updates the record that was sent, even if the form has moved on.
+ * Sends the transaction with "SendInvoices" and shows the answer. It runs in the background;
+ * the answer updates the record that was sent, even if the form has moved on. A request that
+ * fails (no connection, an error status) rejects with a failure the user can read.
  */
 export async function myData_send_invoice(svc: SyncService, t: Transaction): Promise<MydataOutcome> {
   svc.cancel_tour();
@@ -156,13 +201,22 @@ export async function myData_send_invoice(svc: SyncService, t: Transaction): Pro
   try {
     text = await svc.mydata({ command: 'SendInvoices', data: xml });
   } catch (error) {
-    notice(svc, '', error_json(error));
-    return { kind: 'failed', error };
+    throw mydata_failure(error);
   }
-  notice(svc, MYDATA_NOTICE_TITLE, text);
   const answer = parse_mydata_answer(text);
   if (!answer.wellFormed) svc.console_error('myDATA answer is not XML');
   const stored = store_mydata_answer(t, answer);
+  notice(svc, svc.i18n(MYDATA_NOTICE_TITLE), answer_notice(answer, text, (key) => svc.i18n(key)));
   svc.console_log(`myDATA answer: ${answer.responses.map((r) => r.statusCode).join(', ') || 'no response element'}`);
   return { kind: 'answered', answer, stored };
+}
+
+/** The myDATA button: the submission behind a spinner; a failed request says why, in plain words. */
+export function send_to_mydata(svc: SyncService, t: Transaction): Promise<unknown> {
+  return svc.long_work({
+    progress: svc.i18n('MYDATA_SENDING'),
+    failed: svc.i18n('MYDATA_FAILED'),
+    logAs: 'myDATA SendInvoices failed',
+    run: () => myData_send_invoice(svc, t),
+  });
 }

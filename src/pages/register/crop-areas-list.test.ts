@@ -180,7 +180,8 @@ describe('crop areas help', () => {
     const steps = base.tours.at(-1)!;
     expect(steps).toHaveLength(12);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.element)).toEqual(shown);
-    expect(steps[0]!.text).toBe('Δεν έχετε καμμία εγκατεστημένη καλλιέργεια! Μπορείτε να εγκαταστήσετε νέα καλλιέργεια πατώντας εδώ');
-    expect(steps[9]!.text).toBe('Μπορείτε να καταχωρήσετε νέα καλλιέργεια πατώντας εδώ');
+    // The fixed Greek texts have English forms.
+    expect(steps[0]!.text).toBe('You have no crop allocation yet! You can allocate a new crop by tapping here');
+    expect(steps[9]!.text).toBe('You can record a new crop allocation by tapping here');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HelpStep } from '@/core/sync-service';
+import { translate } from '@/i18n';
 import type { DevicePosition } from '@/platform/geolocation';
 import { FieldMap, map_help_steps, navigation_link, OUTLINE_STYLE } from './field-map';
 import type { MapMarker, MapOutline, MapSurface, OutlineStyle } from './map-surface';
@@ -53,6 +54,7 @@ function setup(obj: Record<string, unknown>, key: string, mode: 'area' | 'locati
     mapParams: { title: 'North', obj, key, mode } as Record<string, unknown>,
     help: (s: HelpStep[]) => helped.push(s),
     cancel_tour: () => {},
+    i18n: (key: string) => translate(key, 'en'),
     ports: { clock: { now: () => new Date(NOW) } },
   };
   const asked: number[] = [];
@@ -69,7 +71,7 @@ describe('field map, mode area', () => {
   it('fills the hand-off defaults and keeps what the caller gave', () => {
     const { svc } = setup({}, 'polygon', 'area');
     expect(svc.mapParams).toMatchObject({ map_zoom: 15, map_type: 'satellite', in_tracking: false });
-    const given = { mapParams: { obj: {}, key: 'polygon', mode: 'area', map_zoom: '12', map_type: 'roadmap', in_tracking: true } as Record<string, unknown>, help() {}, cancel_tour() {}, ports: { clock: { now: () => new Date(NOW) } } };
+    const given = { mapParams: { obj: {}, key: 'polygon', mode: 'area', map_zoom: '12', map_type: 'roadmap', in_tracking: true } as Record<string, unknown>, help() {}, cancel_tour() {}, i18n: (key: string) => key, ports: { clock: { now: () => new Date(NOW) } } };
     new FieldMap(given, { current: async () => null });
     expect(given.mapParams).toMatchObject({ map_zoom: 12, map_type: 'roadmap', in_tracking: true });
   });
@@ -257,7 +259,7 @@ describe('help and navigation', () => {
     ['area', false, [true, false, true, true], 'Reset/Delete the polygon you draw'],
     ['location', false, [false, true, true, true], 'Reset/Delete the polygon you draw'],
   ] as const)('mode %s, drawing %s', (mode, drawing, shown, first) => {
-    const steps = map_help_steps(mode, drawing);
+    const steps = map_help_steps(mode, drawing, (key) => translate(key, 'en'));
     expect(steps.map((s) => (s.showOn ? s.showOn() : true))).toEqual(shown);
     expect(steps[0]!.text.startsWith(first)).toBe(true);
     expect(steps.every((s) => s.title === '')).toBe(true);

@@ -22,6 +22,7 @@ export interface MapHost {
   mapParams: Record<string, unknown>;
   help(steps: HelpStep[]): void;
   cancel_tour(): void;
+  i18n(key: string): string;
   ports: { clock: { now(): Date } };
 }
 
@@ -38,36 +39,24 @@ export const DEFAULT_ZOOM = 15;
 /** Element ids of the popover's buttons (the guided help points at them). */
 export const MAP_IDS = { drawReset: 'btnDrawReset', locate: 'btnLocate', navigate: 'btnNavigate', ok: 'btnMapOk' } as const;
 
-export function map_help_steps(mode: MapMode, drawing: boolean): HelpStep[] {
+export function map_help_steps(mode: MapMode, drawing: boolean, tr: (key: string) => string): HelpStep[] {
   return [
     {
       title: '',
-      text: drawing
-        ? 'This icon appearsin drawing mode. Draw the polygon by clicking points on map. Click the icon when you complete drawing'
-        : 'Reset/Delete the polygon you draw',
+      text: tr(drawing ? 'MAP_HELP_DRAWING' : 'MAP_HELP_RESET'),
       element: MAP_IDS.drawReset,
       on: 'bottom',
       showOn: () => mode === 'area',
     },
     {
       title: '',
-      text: 'Click this to add the current position from device as a polygon corner',
+      text: tr('MAP_HELP_LOCATE'),
       element: MAP_IDS.locate,
       on: 'bottom',
       showOn: () => mode === 'location',
     },
-    {
-      title: '',
-      text: 'Aνοίγει την εφαρμογή πλοήγησης (Εάν είναι διαθέσιμη στην συσκευή σας) για να σας πλοηγήσει στο σημείο που έχετε ορίσει στον χάρτη',
-      element: MAP_IDS.navigate,
-      on: 'bottom',
-    },
-    {
-      title: '',
-      text: 'Κλείσιμο του χάρτη και επιστροφή στην προηγούμενη οθόνη',
-      element: MAP_IDS.ok,
-      on: 'top',
-    },
+    { title: '', text: tr('MAP_HELP_NAVIGATE'), element: MAP_IDS.navigate, on: 'bottom' },
+    { title: '', text: tr('MAP_HELP_CLOSE'), element: MAP_IDS.ok, on: 'top' },
   ];
 }
 
@@ -235,7 +224,7 @@ export class FieldMap {
   }
 
   help(): void {
-    this.svc.help(map_help_steps(this.mode, !!this.params.in_tracking));
+    this.svc.help(map_help_steps(this.mode, !!this.params.in_tracking, (key) => this.svc.i18n(key)));
   }
 
   /**

@@ -94,6 +94,12 @@ class LeafletOutline implements MapOutline {
   }
 }
 
+/** The spoken names of the map's own buttons, in the current language. */
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 /** The drawn map, with what only the popover needs: resizing and whether its background loads. */
 export interface LeafletSurface extends MapSurface {
   resize(): void;
@@ -101,9 +107,11 @@ export interface LeafletSurface extends MapSurface {
   onBackground(listener: (loads: boolean) => void): void;
 }
 
-export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng): LeafletSurface {
+export function createLeafletSurface(element: HTMLElement, zoom: number, tiles: TileSource, start: LatLng, names?: MapControlNames): LeafletSurface {
+  const map = L.map(element, { zoomControl: false });
+  // Leaflet names its zoom buttons in English.
+  L.control.zoom({ zoomInTitle: names?.zoomIn, zoomOutTitle: names?.zoomOut }).addTo(map);
   // The attribution names the tile source only: the library's own link is too small to tap.
-  const map = L.map(element, { zoomControl: true });
   map.attributionControl.setPrefix(false);
   const layer = L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
   map.setView(start, zoom);

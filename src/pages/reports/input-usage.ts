@@ -298,5 +298,5 @@ export function movement_rows(r: InputRecord, lang: string, tr: Translate): Move
 
 /** Column heads of the movement table; the balance head is a fixed text. */
 export function movement_heads(r: InputRecord, settings: Settings, tr: Translate): string[] {
-  return [tr('DATE'), tr('DESCRIPTION'), usage_unit(r.type, settings), 'Προοδ.', tr('COST')];
+  return [tr('DATE'), tr('DESCRIPTION'), usage_unit(r.type, settings), tr('Προοδ.'), tr('COST')];
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
 import type { Mail, MailRequest } from '../../platform/mail';
 import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
-import { EXPORT_FAILED, mail_excel } from './mail-excel';
+import { mail_excel } from './mail-excel';
+import { export_workbook } from './export-workbook';
 import { add_field } from './test-farm';
 
 async function setup() {
@@ -32,10 +33,39 @@ describe('mail_excel', () => {
   it.each([
     ['the file cannot be written', 'No space left on device', async () => ({ send: async () => { throw new Error('No space left on device'); } })],
     ['the platform cannot send', 'no composer', async () => { throw new Error('no composer'); }],
-  ])('shows a toast with the reason when %s', async (_case, reason, mail: () => Promise<Mail>) => {
+  ])('logs the reason and rejects when %s', async (_case, reason, mail: () => Promise<Mail>) => {
     const { svc, dialogs } = await setup();
-    expect(await mail_excel(svc, mail)).toBeNull();
-    expect(dialogs.toasts).toHaveLength(1);
-    expect(dialogs.toasts[0]).toEqual({ message: `${EXPORT_FAILED}: ${reason}`, duration: 3000 });
+    await expect(mail_excel(svc, mail)).rejects.toThrow(reason);
+    expect(dialogs.toasts).toEqual([]);
+  });
+});
+
+describe('the export button', () => {
+  it.each([
+    ['composed', 'Sowbook.xlsx was saved in the app folder and attached to a new e-mail'],
+    ['downloaded', 'Sowbook.xlsx was saved to your downloads'],
+    ['cancelled', 'Sending Sowbook.xlsx was cancelled'],
+  ] as const)('shows a spinner, then where the file went when %s', async (outcome, notice) => {
+    const { svc, dialogs } = await setup();
+    svc.model.data.settings.lang = 'en';
+    dialogs.loadings.length = 0;
+    const done = export_workbook(svc, async () => ({ send: async () => outcome }));
+    dialogs.loadings[0].shown = true;
+    await done;
+    expect(dialogs.loadings.map((l) => [l.options, l.closed])).toEqual([[{ message: 'Making the Excel workbook…', duration: 0 }, true]]);
+    expect(dialogs.toasts).toEqual([{ message: notice, duration: 3000 }]);
+  });
+
+  it('says what failed, and why, when the file cannot be written', async () => {
+    const { svc, dialogs } = await setup();
+    svc.model.data.settings.lang = 'en';
+    await export_workbook(svc, async () => ({ send: async () => { throw new Error('No space left on device'); } }));
+    expect(dialogs.toasts).toEqual([]);
+    expect(dialogs.alerts).toEqual([{
+      header: 'The Excel workbook could not be exported',
+      subHeader: 'The work could not be finished: No space left on device',
+      message: 'Try again; if the problem stays, restart the app.',
+      buttons: ['OK'],
+    }]);
   });
 });

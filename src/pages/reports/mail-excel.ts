@@ -1,13 +1,14 @@
 // The home page's export: the whole farm as "Sowbook.xlsx", handed to the e-mail composer
-// (or, in a browser, the share sheet or a download). A failure is shown in a toast.
+// (or, in a browser, the share sheet or a download). A failure is logged and rejects; the
+// page tells the outcome.
 import type { SyncService } from '../../core/sync-service';
 import type { Mail, MailOutcome } from '../../platform/mail';
 import { build_workbook, WORKBOOK_MIME, WORKBOOK_NAME } from './workbook';
 
 export const EXPORT_FAILED = 'EXCEL_EXPORT_FAILED';
 
-/** `mail_excel`: resolves with what became of the file, or null when it could not be made or sent. */
-export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>): Promise<MailOutcome | null> {
+/** `mail_excel`: resolves with what became of the file; rejects when it could not be made or sent. */
+export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>): Promise<MailOutcome> {
   svc.cancel_tour();
   try {
     const bytes = await build_workbook(svc.model, (key) => svc.i18n(key));
@@ -15,7 +16,6 @@ export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>): P
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
     svc.console_error(`${WORKBOOK_NAME}: ${reason}`);
-    await svc.presentToast({ message: `${svc.i18n(EXPORT_FAILED)}: ${reason}`, duration: 3000 });
-    return null;
+    throw e;
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SyncService } from '../../core/sync-service';
 import { new_model } from '../../core/init-model';
-import type { AlertOptions, Dialogs, LoadingOptions, ServicePorts, TourStep } from '../../core/ports';
+import type { AlertOptions, Dialogs, LoadingOptions, ServicePorts, ToastOptions, TourStep } from '../../core/ports';
+import { ServiceFailure } from '../../core/failures';
 import type { Settings } from '../../core/model';
 import {
   LANGUAGE_DELAY_MS, can_use_cloud, language_click, legacy_import, new_page_state, prepare_page, settings_help, settings_help_steps,
@@ -25,6 +26,7 @@ async function harness(edit: (s: Settings) => void = () => undefined) {
   const tours: Started[] = [];
   const loadings: { options: LoadingOptions; dismissed: boolean }[] = [];
   const alerts: AlertOptions[] = [];
+  const toasts: ToastOptions[] = [];
   const dialogs: Dialogs = {
     startTour: (steps, main) => {
       tours.push({ steps, main, first: steps.findIndex((s) => !s.showOn || s.showOn()) });
@@ -35,7 +37,7 @@ async function harness(edit: (s: Settings) => void = () => undefined) {
       loadings.push(entry);
       return { dismiss: async () => { entry.dismissed = true; return true; } };
     },
-    presentToast: async () => {},
+    presentToast: async (t) => { toasts.push(t); },
     presentAlert: async (a) => { alerts.push(a); },
   };
   const ports: ServicePorts = {
@@ -63,7 +65,7 @@ async function harness(edit: (s: Settings) => void = () => undefined) {
       t.run();
     }
   };
-  return { svc, tours, loadings, alerts, advance, state: new_page_state() };
+  return { svc, tours, loadings, alerts, toasts, advance, state: new_page_state() };
 }
 
 describe('settings rules', () => {
@@ -124,7 +126,10 @@ describe('first use', () => {
     start_first_use_help(svc, state);
     expect(tours).toHaveLength(1);
     expect(tours[0].steps).toEqual([
-      { title: 'Βοήθεια', text: '', element: 'settingsLanguage', on: 'bottom', canClickTarget: true, cancelIcon: true, buttons: [{ text: 'Τέλος', action: 'end' }] },
+      {
+        title: 'Βοήθεια', text: '', element: 'settingsLanguage', on: 'bottom', canClickTarget: true, cancelIcon: true, closeLabel: 'Κλείσιμο',
+        buttons: [{ text: 'Τέλος', action: 'end' }],
+      },
     ]);
     expect(svc.settings.first_use).toBe(true);
 
@@ -212,23 +217,34 @@ describe('legacy import', () => {
     return { s, calls: () => calls };
   }
 
-  it('runs behind the checking indicator and dismisses it; a success shows nothing more', async () => {
+  it('runs behind the checking indicator and dismisses it; a success says what the farm now holds', async () => {
     const h = await harness((s) => { s.ploven_username = 'npapas'; });
-    const { s, calls } = importer(h.svc, async () => 'OK');
+    const { s, calls } = importer(h.svc, async () => {
+      h.svc.model.data.fields.push({ name: 'Kato Kampos', location: '', area: 1, osde_code: '', irrigated: 0, deleted: 0 });
+      return 'OK';
+    });
     legacy_import(s);
     await new Promise((r) => setTimeout(r, 0));
     expect(calls()).toBe(1);
     expect(h.loadings).toEqual([{ options: { message: 'Έλεγχος στοιχείων χρήστη...', duration: 0 }, dismissed: true }]);
     expect(h.alerts).toEqual([]);
+    expect(h.toasts).toEqual([{ message: 'Η εισαγωγή ολοκληρώθηκε. Αγροτεμάχια: 1, καλλιέργειες: 0, εργασίες: 0', duration: 3000 }]);
   });
 
-  it('shows a failure with its message and still dismisses the indicator', async () => {
+  it('says in plain words that the user was not accepted, and still dismisses the indicator', async () => {
     const h = await harness((s) => { s.ploven_username = 'npapas'; });
-    const { s } = importer(h.svc, async () => { throw new Error('The sync service answered 401: wrong user name or password'); });
+    const denied = new ServiceFailure('denied', { service: 'legacy', status: 401, said: 'wrong user name or password' }, 'The legacy service answered 401');
+    const { s } = importer(h.svc, async () => { throw denied; });
     legacy_import(s);
     await new Promise((r) => setTimeout(r, 0));
     expect(h.loadings[0].dismissed).toBe(true);
-    expect(h.alerts).toEqual([{ header: h.svc.i18n('WARNING'), message: 'The sync service answered 401: wrong user name or password', buttons: ['OK'] }]);
+    expect(h.alerts).toEqual([{
+      header: 'Η εισαγωγή δεν έγινε',
+      subHeader: 'Η παλιά υπηρεσία δεν δέχτηκε το όνομα χρήστη και τον κωδικό.',
+      message: 'Ελέγξτε το όνομα χρήστη και τον κωδικό πρόσβασης.',
+      buttons: ['OK'],
+    }]);
+    expect(h.toasts).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Settings, UnitKey, Units } from '../../core/model';
 import { init_units } from '../../core/init-model';
 import type { HelpStep, SyncService } from '../../core/sync-service';
-import { MIN_HASH_KEY_LENGTH, message_of } from '../../core/cloud';
+import { MIN_HASH_KEY_LENGTH } from '../../core/cloud';
 
 // Rules of the settings page: which parts show, when the cloud buttons work, the first-use
 // flow and the guided help. The view binds the inputs straight to the settings record.
@@ -22,13 +22,13 @@ export const UNIT_FIELDS: readonly { key: Exclude<UnitKey, 'p'>; label: string }
   { key: 'c', label: 'IT_CONSUMABLE' },
 ];
 
-/** The myDATA block: fixed texts, not translated. */
-export const MYDATA_HEADER = ' Στοιχεία πρόσβασης στo myDATA της ΑΑΔΕ ';
+/** The myDATA block: its header and labels (translation keys). */
+export const MYDATA_HEADER = 'MYDATA_ACCESS';
 export const MYDATA_FIELDS: readonly { key: 'user_id' | 'subscription_key' | 'vat_no' | 'vat_exemption_category'; label: string; masked: boolean }[] = [
-  { key: 'user_id', label: 'myDATA Αναγνωριστικό χρήστη (aade-user-id)', masked: false },
-  { key: 'subscription_key', label: 'myDATA Subscription Key', masked: true },
-  { key: 'vat_no', label: 'ΑΦΜ Εκδότη', masked: false },
-  { key: 'vat_exemption_category', label: 'Κατηγορία Αιτίας Εξαίρεσης ΦΠΑ', masked: false },
+  { key: 'user_id', label: 'MYDATA_USER_ID', masked: false },
+  { key: 'subscription_key', label: 'MYDATA_SUBSCRIPTION_KEY', masked: true },
+  { key: 'vat_no', label: 'MYDATA_VAT_NO', masked: false },
+  { key: 'vat_exemption_category', label: 'MYDATA_VAT_EXEMPTION', masked: false },
 ];
 
 /** The delay between a tap on the language selector and the rest of the page. */
@@ -154,26 +154,33 @@ export function legacy_import_replaces_records(svc: Pick<SyncService, 'model'>):
   return (d.fields?.length ?? 0) + (d.ca?.length ?? 0) + (d.tasks?.length ?? 0) > 0;
 }
 
-type ImportService = Pick<SyncService, 'i18n' | 'model' | 'cancel_tour' | 'confirm' | 'presentLoading' | 'dismissLoading' | 'presentAlert' | 'console_error' | 'ploven'>;
+type ImportService = Pick<SyncService, 'i18n' | 'model' | 'cancel_tour' | 'confirm' | 'long_work' | 'ploven'>;
 
-/** The import behind the "checking user data" indicator, which stays until it ends; a failure is shown with its message. */
+/** What the farm holds after an import: the live fields, crop areas and tasks. */
+export function legacy_import_done(svc: Pick<SyncService, 'i18n' | 'model'>): string {
+  const d = svc.model.data;
+  const live = (list: { deleted?: unknown }[] | undefined) => (list ?? []).filter((r) => !r.deleted).length;
+  return svc
+    .i18n('LEGACY_IMPORT_DONE')
+    .replace('{fields}', String(live(d.fields)))
+    .replace('{cas}', String(live(d.ca)))
+    .replace('{tasks}', String(live(d.tasks)));
+}
+
+/** The import behind the "checking user data" indicator, which stays until it ends; then its outcome. */
 export async function run_legacy_import(svc: ImportService): Promise<void> {
-  svc.presentLoading({ message: svc.i18n('CHECKING_USER_DATA'), duration: 0 });
-  try {
-    await svc.ploven();
-  } catch (e) {
-    const message = message_of(e);
-    svc.console_error('Legacy import failed: ' + message);
-    void svc.presentAlert({ header: svc.i18n('WARNING'), message, buttons: ['OK'] });
-  } finally {
-    svc.dismissLoading();
-  }
+  await svc.long_work({
+    progress: svc.i18n('CHECKING_USER_DATA'),
+    failed: svc.i18n('LEGACY_IMPORT_FAILED'),
+    logAs: 'Legacy import failed',
+    run: () => svc.ploven(),
+    done: () => legacy_import_done(svc),
+  });
 }
 
 /**
- * The import button: fields, crop areas and tasks from the older farm web service. A success
- * shows nothing more (the imported records are on the lists). A farm that already has records
- * is replaced only after the user confirms.
+ * The import button: fields, crop areas and tasks from the older farm web service. A farm that
+ * already has records is replaced only after the user confirms.
  */
 export function legacy_import(svc: ImportService): void {
   svc.cancel_tour();

@@ -201,7 +201,7 @@ describe('list help', () => {
     const steps = dialogs.tours.at(-1)!.steps;
     expect(steps).toHaveLength(13);
     expect(steps.map((s, i) => (s.showOn?.() ?? true ? i + 1 : 0)).filter((n) => n > 0)).toEqual(expected);
-    expect(steps[0].text).toMatch(/^Δεν έχετε καταγράψει/);
+    expect(steps[0].text).toMatch(/^You have not recorded any farm task yet!/);
     expect(steps[12]).toMatchObject({ element: 'btnHelp', title: 'Help' });
   });
 });

@@ -6,8 +6,8 @@ import { compile_search, upper } from '@/core/search';
 
 export type Translate = (key: string) => string;
 
-/** The label shown above a value typed in multiple mode. */
-export const NEW_LABEL = 'Nέο';
+/** The label shown above a value typed in multiple mode (a translation key). */
+export const NEW_LABEL = 'Νέο';
 
 function label(entry: PickerEntry, tr: Translate): string {
   return tr(String(entry.name ?? ''));

@@ -13,6 +13,8 @@ describe('safe_html', () => {
     ['a < b > c', 'a &lt; b &gt; c'],
     ['AT&T &amp; co', 'AT&amp;T &amp; co'],
     ['unclosed <b', 'unclosed &lt;b'],
+    ['<details><summary>All</summary>x</details>', '<details><summary>All</summary>x</details>'],
+    ['<details open ontoggle=alert(1)>x</details>', '&lt;details open ontoggle=alert(1)&gt;x</details>'],
   ])('%j', (markup, expected) => {
     expect(safe_html(markup)).toBe(expected);
   });

@@ -74,6 +74,8 @@ export function startTour(steps: TourStep[], main: (() => void) | undefined, opt
         popover.nextButton.style.display = 'none';
         popover.progress.style.display = 'none';
         popover.footer.style.display = step.buttons.length ? 'flex' : 'none';
+        // driver.js names its close icon in English.
+        if (step.closeLabel) popover.closeButton.setAttribute('aria-label', step.closeLabel);
         for (const b of step.buttons) {
           const el = document.createElement('button');
           el.type = 'button';

@@ -1,0 +1,92 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Model } from '../src/core/model';
+import { closeBrowser, saveAndRead } from './support/app';
+import { farm, openApp, tourPress } from './support/screens';
+import { SHOWN_PAGE, settled } from './support/pages';
+import { alertTexts, fill, inputValue, openSettings, startSyncServer, tap, toast, type SyncServer } from './support/settings';
+import { spinnerGone, spinners, watchSpinners } from './support/spinners';
+
+// Long work started by a tap (backup, restore, the demo farm, the workbook) shows a spinner
+// until it ends, then a short notice of the outcome; a failure says, in plain Greek, what
+// failed, why and what to do, with a retry button when there is no connection.
+
+let server: SyncServer;
+before(async () => { server = await startSyncServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+const SYNC = '**/kordo/sync_ploven_kordo.php';
+const OFFLINE = {
+  cause: 'Δεν υπάρχει σύνδεση με την υπηρεσία αντιγράφων ασφαλείας.',
+  advice: 'Ελέγξτε τη σύνδεση στο διαδίκτυο και δοκιμάστε ξανά όταν είστε σε σύνδεση.',
+};
+const buttons = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) button.alert-button').allTextContents();
+
+test('a backup without a connection says so; the retry button backs up once the connection is back', async () => {
+  const { context, page } = await openSettings(server, { model: farm((m) => { m.data.fields.push({ name: 'Λάκκα', location: '', area: 3, osde_code: '', irrigated: 0, deleted: 0 }); }) });
+  await fill(page, 'settingsHashKey', 'olive grove 1987');
+  await page.route(SYNC, (route) => route.abort('internetdisconnected'));
+  await watchSpinners(page);
+  await tap(page, 'settingsUpload');
+  assert.deepEqual(await alertTexts(page), { header: 'Το αντίγραφο ασφαλείας δεν στάλθηκε', ...OFFLINE });
+  assert.deepEqual((await buttons(page)).map((b) => b.trim()), ['Ακύρωση', 'Δοκιμή ξανά']);
+  assert.deepEqual(await spinners(page), ['Αποστολή αντιγράφου ασφαλείας…']);
+
+  await page.unroute(SYNC);
+  await page.locator('ion-alert button', { hasText: 'Δοκιμή ξανά' }).click();
+  const uuid = await inputValue(page, 'settingsUUID');
+  await toast(page, `Το αντίγραφο ασφαλείας φυλάχτηκε με αναγνωριστικό ${uuid}`);
+  assert.deepEqual(await spinners(page), ['Αποστολή αντιγράφου ασφαλείας…', 'Αποστολή αντιγράφου ασφαλείας…']);
+  await spinnerGone(page);
+
+  // The retried backup is the one at the endpoint: it restores.
+  await page.evaluate(() => { (window as unknown as { sowbook: { model: Model } }).sowbook.model.data.fields = []; });
+  await tap(page, 'settingsDownload');
+  await tourPress(page, 'main');
+  await toast(page, 'Τα δεδομένα της εκμετάλλευσης λήφθηκαν και αποκρυπτογραφήθηκαν');
+  const restored = await saveAndRead<Model>(page, (m) => m.data.fields.length === 1);
+  assert.equal(restored.data.fields[0].name, 'Λάκκα');
+  await context.close();
+});
+
+test('a restore of an identifier the service does not know says that there is no such backup', async () => {
+  const { context, page } = await openSettings(server, { model: farm() });
+  await fill(page, 'settingsHashKey', 'olive grove 1987');
+  await fill(page, 'settingsUUID', '0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f');
+  await watchSpinners(page);
+  await tap(page, 'settingsDownload');
+  await tourPress(page, 'main');
+  assert.deepEqual(await alertTexts(page), {
+    header: 'Η επαναφορά δεν έγινε',
+    cause: 'Δεν υπάρχει αντίγραφο ασφαλείας με αυτό το αναγνωριστικό.',
+    advice: 'Ελέγξτε το αναγνωριστικό αντιγράφου ασφαλείας στις ρυθμίσεις.',
+  });
+  assert.deepEqual((await buttons(page)).map((b) => b.trim()), ['OK']);
+  assert.deepEqual(await spinners(page), ['Λήψη δεδομένων…']);
+  await context.close();
+});
+
+test('the demo farm loads behind a spinner and says so; English screens keep their words', async () => {
+  const { context, page } = await openSettings(server, { model: farm((m) => { m.data.settings.lang = 'en'; }) });
+  await watchSpinners(page);
+  await tap(page, 'settingsDemo');
+  await tourPress(page, 'main');
+  // The demo farm's settings are Greek: the notice follows the language the farm now has.
+  await toast(page, 'Τα δεδομένα της εκμετάλλευσης λήφθηκαν και αποκρυπτογραφήθηκαν');
+  assert.deepEqual(await spinners(page), ['Downloading']);
+  await spinnerGone(page);
+  await context.close();
+});
+
+test('the workbook export shows a spinner, then the file name and where it went', async () => {
+  const { context, page } = await openApp(server, '/folder', { model: farm() });
+  await settled(page);
+  await watchSpinners(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`${SHOWN_PAGE} #Export`).click()]);
+  assert.equal(download.suggestedFilename(), 'Sowbook.xlsx');
+  await toast(page, 'Το Sowbook.xlsx φυλάχτηκε στις λήψεις');
+  assert.deepEqual(await spinners(page), ['Δημιουργία του βιβλίου Excel…']);
+  await spinnerGone(page);
+  await context.close();
+});
