@@ -50,6 +50,9 @@ async function serviceWith(http = fakeEndpoint().http) {
 }
 
 const snapshot = (m: Model): string => JSON.stringify(m);
+/** The text of a farm one of whose fields carries a value nested `depth` levels deep. */
+const deepFarm = (depth: number): string =>
+  JSON.stringify(init_model).replace('"fields":[]', '"fields":[{"name":"x","notes":' + '['.repeat(depth) + ']'.repeat(depth) + '}]');
 /** Changes one Base64 character of the text. */
 const damage = (text: string, at: number): string => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
 
@@ -94,15 +97,35 @@ describe('upload', () => {
     ['an error status', async () => json({ error: 'The request is larger than 100 bytes' }, 413), 'The sync service answered 413: The request is larger than 100 bytes'],
     ['an error status without JSON', async () => ({ status: 502, text: '<html>Bad gateway</html>' }), 'The sync service answered 502'],
     ['an answer that is not JSON', async () => ({ status: 200, text: 'stored' }), 'not JSON'],
-  ])('on %s shows an alert with the message and keeps the new identifier', async (_label, answer, message) => {
+    ['an {error} body with a success status', async () => json({ error: 'Identifier already in use' }), 'Identifier already in use'],
+  ])('on %s shows an alert with the message and keeps the identifier of the last stored backup', async (_label, answer, message) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
+    const last = '55555555-5555-4555-8555-555555555555';
+    svc.model.data.settings.uuid = last;
     expect(await svc.upload()).toBe(false);
-    expect(svc.model.data.settings.uuid).toMatch(UUID_V4_PATTERN);
+    expect(svc.model.data.settings.uuid).toBe(last);
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
     expect(ports.dialogs.toasts).toEqual([]);
     expect(ports.dialogs.alerts).toHaveLength(1);
     expect(ports.dialogs.alerts[0].message).toContain(message);
     expect(ports.dialogs.alerts[0].buttons).toEqual(['OK']);
+  });
+
+  it('keeps no identifier when the first backup fails, and the new one once a backup succeeds', async () => {
+    let online = false;
+    const endpoint = fakeEndpoint();
+    const http = recordingHttp(async (body, url) => {
+      if (!online) throw new TypeError('fetch failed');
+      return endpoint.http.post(url, JSON.stringify(body), {});
+    });
+    const { svc } = await serviceWith(http);
+    expect(await svc.upload()).toBe(false);
+    expect(svc.model.data.settings.uuid).toBeUndefined();
+    online = true;
+    expect(await svc.upload()).toBe(true);
+    const uuid = svc.model.data.settings.uuid!;
+    expect(uuid).toMatch(UUID_V4_PATTERN);
+    expect([...endpoint.stored.keys()]).toEqual([uuid]);
   });
 
   it('sends nothing under a pass phrase shorter than 8 characters', async () => {
@@ -156,6 +179,7 @@ describe('download', () => {
     ['plaintext JSON that is not a model', () => json(opensslEncrypt('[1,2,3]', PASS))],
     ['a model whose data is not an object', () => json(opensslEncrypt('{"data":"none"}', PASS))],
     ['text that is not JSON', () => json(opensslEncrypt('not json at all', PASS))],
+    ['a farm nested too deeply to be saved again', () => json(encrypt_openssl(deepFarm(5000), PASS, seededRandom(3)))],
   ])('after %s leaves every record and setting unchanged', async (_label, answer) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
     svc.model.data.settings.uuid = '33333333-3333-4333-8333-333333333333';

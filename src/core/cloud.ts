@@ -1,5 +1,5 @@
 import type { Model } from './model';
-import { isModel } from './persistence';
+import { isModel, too_deep } from './persistence';
 import { decrypt_openssl, encrypt_openssl, web_random } from './crypto';
 import type { Random } from './ports';
 import type { SyncService } from './sync-service';
@@ -83,7 +83,8 @@ export function decode_backup(answer: unknown, pass: string): Model | null {
     // Wrong pass phrase or damaged ciphertext: the caller reports it, the model stays.
     return null;
   }
-  return isModel(parsed) ? parsed : null;
+  // A farm nested too deeply could never be written to the data file again.
+  return isModel(parsed) && !too_deep(parsed) ? parsed : null;
 }
 
 /** The plaintext of a backup: the whole model as held in memory, secrets included. */
@@ -110,13 +111,16 @@ export async function upload(svc: SyncService): Promise<boolean> {
     return false;
   }
   const random = random_of(svc);
-  // Set before the request, so it stays also when the request fails.
+  // Set before encrypting, so that the backup holds its own identifier; put back on any
+  // failure, so that the settings always name a backup the endpoint has stored.
+  const previous = settings.uuid;
   settings.uuid = random.uuid();
   const uuid = settings.uuid;
   let data: string;
   try {
     data = encrypt_model(svc.model, pass, random);
   } catch (e) {
+    settings.uuid = previous;
     svc.console_error('Backup encryption failed: ' + message_of(e));
     alert(svc, message_of(e));
     return false;
@@ -124,15 +128,22 @@ export async function upload(svc: SyncService): Promise<boolean> {
   svc.presentLoading({ message: UPLOADING });
   try {
     const answer = await post_sync(svc, { cmd: 'zarededata_upload', uuid, data });
+    if (is_error_answer(answer)) throw new Error(answer.error);
     svc.dismissLoading();
     void svc.presentToast({ message: typeof answer === 'string' ? answer : JSON.stringify(answer), duration: TOAST_MS });
     return true;
   } catch (e) {
+    if (settings.uuid === uuid) settings.uuid = previous;
     svc.dismissLoading();
     svc.console_error('Backup failed: ' + message_of(e));
     alert(svc, message_of(e));
     return false;
   }
+}
+
+/** An answer `{error: …}`: the endpoint refused the request even though its status said otherwise. */
+function is_error_answer(answer: unknown): answer is { error: string } {
+  return !!answer && typeof answer === 'object' && typeof (answer as { error?: unknown }).error === 'string';
 }
 
 /**

@@ -4,6 +4,7 @@ import { helpTexts } from './table-help';
 import { otherTexts } from './table-other';
 import { pageTexts } from './table-pages';
 import { screenTexts } from './table-screens';
+import { storageTexts } from './table-storage';
 
 export interface Texts {
   readonly el: string;
@@ -14,7 +15,7 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
-export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts];
+export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, storageTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.

@@ -9,6 +9,7 @@ import type {
   ServicePorts,
   ToastOptions,
   TourStep,
+  WriterLock,
 } from '../../src/core/ports';
 import { SyncService } from '../../src/core/sync-service';
 import { uuid_v4 } from '../../src/core/crypto';
@@ -134,4 +135,40 @@ export async function memoryService(overrides: Partial<ServicePorts> = {}): Prom
   const svc = new SyncService(ports, { autoSave: false });
   await svc.loaded;
   return { svc, ports };
+}
+
+/**
+ * The writer locks of several windows over one lock, as the browser's Web Locks and a
+ * broadcast channel give them: a request to let go reaches every other window, later.
+ */
+export function memoryWriterLocks() {
+  let holder: object | null = null;
+  const waiting: Array<() => void> = [];
+  const windows: Array<{ id: object; asked: () => void }> = [];
+  return {
+    /** Which window holds the lock: its position in the order of `open`, or -1. */
+    holder: () => windows.findIndex((w) => w.id === holder),
+    open(): WriterLock {
+      const me = { id: {}, asked: () => undefined as void };
+      windows.push(me);
+      return {
+        acquire: (wait) => new Promise((resolve) => {
+          if (holder === null) {
+            holder = me.id;
+            resolve(true);
+          } else if (!wait) resolve(false);
+          else waiting.push(() => { holder = me.id; resolve(true); });
+        }),
+        release: () => {
+          if (holder !== me.id) return;
+          holder = null;
+          waiting.shift()?.();
+        },
+        askRelease: () => {
+          for (const w of windows) if (w !== me) setTimeout(() => w.asked(), 0);
+        },
+        onReleaseAsked: (handler) => { me.asked = handler; },
+      };
+    },
+  };
 }

@@ -37,6 +37,7 @@ export function save_new_entity(svc: SyncService, e: Entity): boolean {
   const list = svc.model.data.entities;
   if (!list.includes(e)) list.push(e);
   svc.adding = false;
+  svc.request_save();
   return true;
 }
 
@@ -84,4 +85,5 @@ export function account_row(svc: SyncService, t: Transaction): AccountRow {
 /** Leaving the counterpart form: a transaction waiting in `savedItem` is the current item again. */
 export function leave_entity(svc: SyncService): void {
   resume_transaction(svc);
+  svc.request_save();
 }

@@ -141,6 +141,7 @@ export async function myData_send_invoice(svc: SyncService, t: Transaction): Pro
   const answer = parse_mydata_answer(text);
   if (!answer.wellFormed) svc.console_error('myDATA answer is not XML');
   const stored = store_mydata_answer(t, answer);
+  if (stored) svc.request_save();
   svc.console_log(`myDATA answer: ${answer.responses.map((r) => r.statusCode).join(', ') || 'no response element'}`);
   return { kind: 'answered', answer, stored };
 }

@@ -145,6 +145,7 @@ export function leave_transaction(svc: SyncService, t: Transaction): void {
   store_totals(t);
   svc.getset_earliest_farm_transaction_date();
   svc.getset_latest_farm_transaction_date();
+  svc.request_save();
 }
 
 /**
@@ -156,6 +157,7 @@ export function save_new_transaction(svc: SyncService, t: Transaction): boolean 
   const list = svc.model.data.transactions;
   if (!list.includes(t)) list.push(t);
   svc.adding = false;
+  svc.request_save();
   return true;
 }
 

@@ -90,6 +90,7 @@ export function save_new_cas(svc: SyncService, item: NewCropArea): number {
     data.tasks.push(task);
     // The new task moves the farm's task dates, which the lists' date filters start from.
     svc.getset_date_bounds();
+    svc.request_save();
   }
   return at.length;
 }

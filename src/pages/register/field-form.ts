@@ -28,6 +28,7 @@ export function leave_field_form(svc: SyncService): Field | null {
     });
   }
   svc.adding = false;
+  svc.request_save();
   return appended;
 }
 
