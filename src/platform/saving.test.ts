@@ -253,7 +253,7 @@ describe('one writer among several windows', () => {
   it('shows its notice in the language of the farm, read without loading it', async () => {
     await writeFile(join(dir, DATA_FILE_NAME), JSON.stringify({ data: { ...init_model.data, settings: { ...init_model.data.settings, lang: 'en' } } }));
     const { b } = await twoWindows();
-    expect(b.svc.i18n('USE_HERE')).toBe('Use it here');
+    await vi.waitFor(() => expect(b.svc.i18n('USE_HERE')).toBe('Use it here'));
   });
 
   it('hands the file over on "use it here": the holder saves, stops and shows the notice; the other loads afresh', async () => {

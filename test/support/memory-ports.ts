@@ -11,6 +11,7 @@ import type {
   TourStep,
   WriterLock,
 } from '../../src/core/ports';
+import type { Model } from '../../src/core/model';
 import { SyncService } from '../../src/core/sync-service';
 import { uuid_v4 } from '../../src/core/crypto';
 import { seeded } from '../../src/core/demo-farm';
@@ -171,4 +172,15 @@ export function memoryWriterLocks() {
       };
     },
   };
+}
+
+/**
+ * A loaded service whose model is replaced by `model`, brought up to date as a load or a
+ * restore does: what the pages see of a damaged file.
+ */
+export async function serviceOver(model: Model): Promise<SyncService> {
+  const { svc } = await memoryService();
+  svc.model = model;
+  svc.apply_incremental_model_changes();
+  return svc;
 }

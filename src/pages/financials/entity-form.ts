@@ -1,4 +1,5 @@
-import { is_live, num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { list, live_records, pos } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
 import { resume_transaction } from './transaction-form';
 
@@ -48,10 +49,10 @@ export function save_new_entity(svc: SyncService, e: Entity): boolean {
  */
 export function entity_transactions(data: Pick<ModelData, 'entities' | 'transactions'>, entity: Entity, adding: boolean): Transaction[] {
   if (adding) return [];
-  const position = data.entities.indexOf(entity);
+  const position = list<unknown>(data.entities).indexOf(entity);
   if (position < 0) return [];
-  const rows = data.transactions
-    .filter((t) => is_live(t) && t.entity_id === position)
+  const rows = live_records<Transaction>(data.transactions)
+    .filter((t) => pos(t.entity_id) === position)
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   let running = 0;
   for (const t of rows) {

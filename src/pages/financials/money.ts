@@ -1,4 +1,5 @@
 import { num, type DocLine, type Transaction } from '../../core/model';
+import { is_record, list } from '../../core/queries';
 
 // Money rules of a transaction. Sums stay unrounded; screens and documents round when they print.
 
@@ -14,12 +15,15 @@ export function line_total(line: DocLine): number {
   return (num(line.amount) * (100 + num(line.vat))) / 100;
 }
 
+/** The lines that are records: an older or damaged file may hold anything in their place. */
+const lines_of = (t: Pick<Transaction, 'lines'>): DocLine[] => list<unknown>(t.lines).filter(is_record) as DocLine[];
+
 /** Net value: the sum of the lines' amounts. */
 export function net_value(t: Pick<Transaction, 'lines'>): number {
-  return (t.lines ?? []).reduce((sum, line) => sum + num(line.amount), 0);
+  return lines_of(t).reduce((sum, line) => sum + num(line.amount), 0);
 }
 
 /** VAT value: the sum of the lines' VAT. */
 export function vat_value(t: Pick<Transaction, 'lines'>): number {
-  return (t.lines ?? []).reduce((sum, line) => sum + line_vat(line), 0);
+  return lines_of(t).reduce((sum, line) => sum + line_vat(line), 0);
 }

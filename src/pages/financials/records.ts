@@ -1,7 +1,9 @@
 import type { Entity, ModelData, Transaction } from '../../core/model';
+import { is_record, list } from '../../core/queries';
 
 /** The counterpart record a transaction points to (a position in `entities`), if any. */
 export function transaction_counterpart(data: Pick<ModelData, 'entities'>, t: Transaction): Entity | null {
   const id = t.entity_id;
-  return typeof id === 'number' && Number.isInteger(id) && id >= 0 ? (data.entities[id] ?? null) : null;
+  const entity: unknown = typeof id === 'number' && Number.isInteger(id) && id >= 0 ? list<unknown>(data.entities)[id] : null;
+  return is_record(entity) ? (entity as Entity) : null;
 }

@@ -1,5 +1,6 @@
 import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
 import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import { is_record, list } from '@/core/queries';
 import { net_value, vat_value } from './money';
 import { transaction_counterpart } from './records';
 
@@ -115,7 +116,7 @@ export function enter_transaction(t: Transaction): boolean {
 
 /** Money paid: every payment but the on-credit ones. */
 export function paid(t: Pick<Transaction, 'payments'>): number {
-  return (t.payments ?? []).reduce((sum, p) => (p.type === ON_CREDIT ? sum : sum + num(p.amount)), 0);
+  return list<PaymentEntry>(t.payments).reduce((sum, p) => (!is_record(p) || p.type === ON_CREDIT ? sum : sum + num(p.amount)), 0);
 }
 
 /** The kept totals: net, VAT, total, and the account's sides (revenue: credit the total, debit the paid part). */

@@ -10,6 +10,7 @@ import {
   type FilterFieldType,
   type Filters,
 } from '@/core/filters';
+import { is_record, list } from '@/core/queries';
 import { compile_search, search_text, upper, type SearchPart } from '@/core/search';
 import { beforeAction } from './before-action';
 
@@ -294,9 +295,11 @@ export class FilteredList<R extends ListRecord, C = undefined> {
 
     let active = 0;
     const passing: R[] = [];
-    const records = decl.collection(svc);
+    // A collection of an older or damaged file may be no list, or hold entries that are no records.
+    const records = list<R>(decl.collection(svc));
     for (let n = 0; n < records.length; n++) {
       const r = records[n];
+      if (!is_record(r)) continue;
       r.index = n;
       if (!is_live(r)) continue;
       active++;
