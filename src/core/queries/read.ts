@@ -1,4 +1,4 @@
-import { init_model } from '../init-model';
+import { fresh, init_model } from '../init-model';
 import { is_live } from '../model';
 
 // Tolerant readers for the queries. A model can come from an older file, an import or a
@@ -13,6 +13,11 @@ export function list<T>(value: unknown): T[] {
 /** True for a record (a plain object), so that a null or a stray text in a list is passed over. */
 export function is_record(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+/** The entries of a list that are records, in order; none when it is no list. */
+export function records<T>(value: unknown): T[] {
+  return list<unknown>(value).filter(is_record) as T[];
 }
 
 /** The live records of a collection, in order, damaged entries passed over. */
@@ -46,11 +51,10 @@ export function text_of(value: unknown): string | null {
 export type TypeTableKey = 'task_types' | 'input_types' | 'doc_types' | 'payment_methods';
 
 /**
- * A type table of the model as a list; the initial table when the model has none in its
- * place (an older file without it, or a damaged value). Its rows may still be damaged.
- * The initial table is the frozen original: read it, never change it.
+ * A type table of the model as a list; a copy of the initial table when the model has none
+ * in its place (an older file without it, or a damaged value). Its rows may still be damaged.
  */
-export function type_table(data: unknown, key: TypeTableKey): readonly unknown[] {
+export function type_table(data: unknown, key: TypeTableKey): unknown[] {
   const table = is_record(data) ? data[key] : undefined;
-  return Array.isArray(table) ? table : init_model.data[key];
+  return Array.isArray(table) ? table : fresh(init_model.data[key]) as unknown[];
 }

@@ -1,4 +1,4 @@
-import { num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { appendable, num, type Entity, type ModelData, type Transaction } from '@/core/model';
 import { list, live_records, pos } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
 import { resume_transaction } from './transaction-form';
@@ -35,7 +35,7 @@ export function can_save_entity(e: Pick<Entity, 'name' | 'vat'>): boolean {
 /** Save: appends the new counterpart once and ends adding. */
 export function save_new_entity(svc: SyncService, e: Entity): boolean {
   if (!can_save_entity(e)) return false;
-  const list = svc.model.data.entities;
+  const list = appendable(svc.model.data, 'entities');
   if (!list.includes(e)) list.push(e);
   svc.adding = false;
   svc.request_save();

@@ -1,6 +1,6 @@
-import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
+import { appendable, is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
 import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
-import { is_record, list } from '@/core/queries';
+import { is_record, list, records, type_table } from '@/core/queries';
 import { net_value, vat_value } from './money';
 import { transaction_counterpart } from './records';
 
@@ -52,8 +52,8 @@ export function line_item_type(docType: string, line: Pick<DocLine, 'item_type'>
 /** Title of the item picker: product lots, else the name of the input type (none for fields). */
 export function item_picker_title(svc: SyncService, itemType: string): string {
   if (itemType === 'cv') return svc.i18n('PRODUCT_LOT');
-  const row = (svc.model.data.input_types ?? []).find((r) => r.id === itemType);
-  return row ? svc.i18n(row.name) : '';
+  const row = records<{ id?: unknown; name?: unknown }>(type_table(svc.model.data, 'input_types')).find((r) => r.id === itemType);
+  return row && typeof row.name === 'string' ? svc.i18n(row.name) : '';
 }
 
 export function new_line(settings: Pick<Settings, 'vat'>): DocLine {
@@ -70,8 +70,15 @@ export function can_add(entries: readonly { amount?: unknown }[]): boolean {
 }
 
 export function remove_entry<T>(entries: T[], entry: T): void {
+  if (!Array.isArray(entries)) return;
   const at = entries.indexOf(entry);
   if (at >= 0) entries.splice(at, 1);
+}
+
+/** The list of lines or payments to append to; a damaged value in its place holds none and gives way to a list. */
+export function entries_of<K extends 'lines' | 'payments'>(t: Transaction, key: K): NonNullable<Transaction[K]> {
+  if (!Array.isArray(t[key])) t[key] = [] as never;
+  return t[key] as NonNullable<Transaction[K]>;
 }
 
 /** Name, series and number joined by single spaces; a missing part shows as nothing. */
@@ -155,7 +162,7 @@ export function leave_transaction(svc: SyncService, t: Transaction): void {
  */
 export function save_new_transaction(svc: SyncService, t: Transaction): boolean {
   if (!can_save(t)) return false;
-  const list = svc.model.data.transactions;
+  const list = appendable(svc.model.data, 'transactions');
   if (!list.includes(t)) list.push(t);
   svc.adding = false;
   svc.request_save();
@@ -192,7 +199,7 @@ async function choose(svc: SyncService, pick: OpenPicker, r: Request): Promise<P
 export async function type_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('DOC_TYPE'),
-    items: svc.model.data.doc_types as PickerEntry[],
+    items: records<PickerEntry>(type_table(svc.model.data, 'doc_types')),
     canType: false,
     selected: { id: null, name: t.type ?? '' },
   });
@@ -222,8 +229,9 @@ export async function entity_click(svc: SyncService, t: Transaction, pick: OpenP
     t.entity_id = chosen.id;
     return;
   }
-  data.entities.push(new_counterpart(String(chosen.name), sales_transaction(t.type)));
-  t.entity_id = data.entities.length - 1;
+  const entities = appendable(data, 'entities');
+  entities.push(new_counterpart(String(chosen.name), sales_transaction(t.type)));
+  t.entity_id = entities.length - 1;
 }
 
 /**
@@ -257,7 +265,7 @@ export async function item_click(svc: SyncService, t: Transaction, line: DocLine
 export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: OpenPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('PAYMENT_METHOD'),
-    items: svc.model.data.payment_methods as PickerEntry[],
+    items: records<PickerEntry>(type_table(svc.model.data, 'payment_methods')),
     canType: false,
     selected: { id: null, name: payment.type ?? '' },
   });
