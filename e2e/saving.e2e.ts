@@ -51,12 +51,13 @@ describe('saving soon', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForFunction(async () => {
-      const dir = await navigator.storage.getDirectory();
-      const file = await (await dir.getFileHandle('zaRedeData.json')).getFile();
-      return (await file.text()).includes('Λάκκα Πάνω');
-    });
-    assert.deepEqual(await fieldNames(page), ['Λάκκα Πάνω']);
+    // The page clock stands still: only the hidden page's own save can write the file.
+    let names: string[] | null = null;
+    for (let i = 0; i < 100 && names?.[0] !== 'Λάκκα Πάνω'; i++) {
+      await page.waitForTimeout(50);
+      names = await fieldNames(page);
+    }
+    assert.deepEqual(names, ['Λάκκα Πάνω']);
     await context.close();
   });
 
