@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateFarm, LARGE_FARM } from './farm-generator';
 import { createNodeSyncService } from '../src/platform/node';
-import { serialise_model } from '../src/core/persistence';
+import { serialise_model, too_deep } from '../src/core/persistence';
 import type { Model } from '../src/core/model';
 import { benches } from './benches';
 
@@ -60,6 +60,11 @@ async function main(): Promise<void> {
     }, 3);
     const parseMs = await time(async () => JSON.parse(await readFile(file, 'utf8')), 3);
     printLine({ name: 'load (read, parse, migrate, dates)', ms: loadMs, baselineName: 'read + JSON.parse', baselineMs: parseMs, target: 1.5 });
+    // Part of the load: the check that the parsed farm is not nested too deeply to be saved again.
+    const parsed: unknown = JSON.parse(text);
+    const depthMs = await time(async () => too_deep(parsed), 3);
+    const bareParseMs = await time(async () => JSON.parse(text), 3);
+    printLine({ name: 'nesting depth check of a load', ms: depthMs, baselineName: 'JSON.parse', baselineMs: bareParseMs, target: 0.2 });
 
     // Save: serialise with secrets blanked + atomic durable write.
     const svc = await createNodeSyncService(dir);

@@ -60,6 +60,9 @@ const snapshot = (m: Model): string => JSON.stringify(m);
 /** What a failure alert says, its buttons by their text. */
 const said = (a: AlertOptions) => ({ header: a.header, cause: a.subHeader, advice: a.message, buttons: a.buttons.map((b) => (typeof b === 'string' ? b : b.text)) });
 const OFFLINE = { cause: 'There is no connection to the backup service.', advice: 'Check the internet connection and try again when you are online.', buttons: ['Cancel', 'Try again'] };
+/** The text of a farm one of whose fields carries a value nested `depth` levels deep. */
+const deepFarm = (depth: number): string =>
+  JSON.stringify(init_model).replace('"fields":[]', '"fields":[{"name":"x","notes":' + '['.repeat(depth) + ']'.repeat(depth) + '}]');
 /** Changes one Base64 character of the text. */
 const damage = (text: string, at: number): string => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
 
@@ -113,10 +116,16 @@ describe('upload', () => {
       'an answer that is not JSON', async () => ({ status: 200, text: 'stored' }),
       { cause: 'The answer of the backup service cannot be read.', advice: 'Try again later.', buttons: ['OK'] },
     ],
-  ])('on %s says what failed in plain words and keeps the new identifier', async (_label, answer, expected) => {
+    [
+      'an {error} body with a success status', async () => json({ error: 'Identifier already in use' }),
+      { cause: 'Error answer from the backup service: Identifier already in use', advice: 'Check what you sent and the settings, then try again.', buttons: ['OK'] },
+    ],
+  ])('on %s says what failed in plain words and keeps the identifier of the last stored backup', async (_label, answer, expected) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
+    const last = '55555555-5555-4555-8555-555555555555';
+    svc.model.data.settings.uuid = last;
     expect(await svc.upload()).toBe(false);
-    expect(svc.model.data.settings.uuid).toMatch(UUID_V4_PATTERN);
+    expect(svc.model.data.settings.uuid).toBe(last);
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
     expect(ports.dialogs.toasts).toEqual([]);
     expect(ports.dialogs.alerts.map(said)).toEqual([{ header: 'The backup was not made', ...expected }]);
@@ -131,14 +140,33 @@ describe('upload', () => {
     });
     const { svc, ports } = await serviceWith(http);
     expect(await svc.upload()).toBe(false);
-    const uuid = svc.model.data.settings.uuid!;
+    expect(svc.model.data.settings.uuid).toBeUndefined();
     online = true;
     (ports.dialogs.alerts[0].buttons[1] as AlertButton).handler!();
     // The retry encrypts again (a key derivation) before it sends.
     await vi.waitFor(() => expect(ports.dialogs.toasts).toHaveLength(1));
-    expect(endpoint.stored.has(uuid)).toBe(true);
+    // The retry stored the backup, and the settings name it.
+    const uuid = svc.model.data.settings.uuid!;
+    expect([...endpoint.stored.keys()]).toEqual([uuid]);
     expect(ports.dialogs.toasts).toEqual([{ message: 'Backup stored under ' + uuid, duration: 3000 }]);
     expect(ports.dialogs.loadings.map((l) => l.dismissed)).toEqual([true, true]);
+  });
+
+  it('keeps no identifier when the first backup fails, and the new one once a backup succeeds', async () => {
+    let online = false;
+    const endpoint = fakeEndpoint();
+    const http = recordingHttp(async (body, url) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return endpoint.http.post(url, JSON.stringify(body), {});
+    });
+    const { svc } = await serviceWith(http);
+    expect(await svc.upload()).toBe(false);
+    expect(svc.model.data.settings.uuid).toBeUndefined();
+    online = true;
+    expect(await svc.upload()).toBe(true);
+    const uuid = svc.model.data.settings.uuid!;
+    expect(uuid).toMatch(UUID_V4_PATTERN);
+    expect([...endpoint.stored.keys()]).toEqual([uuid]);
   });
 
   it('sends nothing under a pass phrase shorter than 8 characters', async () => {
@@ -198,6 +226,7 @@ describe('download', () => {
     ['plaintext JSON that is not a model', () => json(opensslEncrypt('[1,2,3]', PASS))],
     ['a model whose data is not an object', () => json(opensslEncrypt('{"data":"none"}', PASS))],
     ['text that is not JSON', () => json(opensslEncrypt('not json at all', PASS))],
+    ['a farm nested too deeply to be saved again', () => json(opensslEncrypt(deepFarm(5000), PASS))],
   ])('after %s leaves every record and setting unchanged', async (_label, answer) => {
     const { svc, ports } = await serviceWith(recordingHttp(answer));
     svc.model.data.settings.uuid = '33333333-3333-4333-8333-333333333333';

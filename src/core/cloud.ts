@@ -1,5 +1,5 @@
 import type { Model } from './model';
-import { isModel } from './persistence';
+import { isModel, too_deep } from './persistence';
 import { decrypt_openssl, encrypt_openssl, restore_derivations, web_random, type KeyDerivation } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import type { Random } from './ports';
@@ -68,7 +68,8 @@ export async function decode_backup(answer: unknown, pass: string, derivations: 
   const read = (plain: string): Model | null => {
     try {
       const parsed: unknown = JSON.parse(plain);
-      return isModel(parsed) ? parsed : null;
+      // A farm nested too deeply could never be written to the data file again.
+      return isModel(parsed) && !too_deep(parsed) ? parsed : null;
     } catch (_notJson) {
       return null;
     }
@@ -106,15 +107,28 @@ export async function upload(svc: SyncService): Promise<boolean> {
     return false;
   }
   const random = random_of(svc);
-  // Set before the request, so it stays also when the request fails.
-  settings.uuid = random.uuid();
-  const uuid = settings.uuid;
+  // The new identifier is set before encrypting, so that the backup holds its own identifier,
+  // and put back on any failure, so that the settings always name a backup the endpoint has
+  // stored. A retry from the failure's alert runs the same steps again.
+  const previous = settings.uuid;
+  const uuid = random.uuid();
   const outcome = await svc.long_work({
     progress: svc.i18n(UPLOADING),
     failed: svc.i18n(BACKUP_FAILED),
     logAs: 'Backup failed',
     // The spinner covers the key derivation too, which takes a moment on a slow phone.
-    run: async () => post_sync(svc, { cmd: 'zarededata_upload', uuid, data: await encrypt_model(svc.model, pass, random, iterations_of(svc)) }),
+    run: async () => {
+      settings.uuid = uuid;
+      try {
+        const answer = await post_sync(svc, { cmd: 'zarededata_upload', uuid, data: await encrypt_model(svc.model, pass, random, iterations_of(svc)) });
+        if (is_error_answer(answer)) throw new ServiceFailure('refused', { service: 'sync', said: answer.error }, 'The sync service refused the backup: ' + answer.error);
+      } catch (e) {
+        if (settings.uuid === uuid) settings.uuid = previous;
+        throw e;
+      }
+      // The settings now name the new backup.
+      svc.request_save();
+    },
     done: () => svc.i18n(BACKUP_STORED).replace('{uuid}', uuid),
   });
   return outcome.ok;
@@ -137,6 +151,11 @@ async function fetch_backup(svc: SyncService, uuid: string, pass: string): Promi
   return model;
 }
 
+/** An answer `{error: …}`: the endpoint refused the request even though its status said otherwise. */
+function is_error_answer(answer: unknown): answer is { error: string } {
+  return !!answer && typeof answer === 'object' && typeof (answer as { error?: unknown }).error === 'string';
+}
+
 /**
  * Restore of the backup named by `uuid` (or of the demo farm). The model is replaced in one
  * step, only once the answer has decrypted and parsed into a model; then it is migrated.
@@ -153,6 +172,7 @@ export async function download(svc: SyncService, demo = false): Promise<boolean>
       const model = await fetch_backup(svc, uuid, pass);
       svc.model = model;
       svc.apply_incremental_model_changes();
+      svc.request_save();
     },
     // Read after the replacement: the restored settings may hold the other language.
     done: () => svc.i18n(RESTORED_OK),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { is_live, is_revenue_type, num } from './model';
+import { appendable, is_live, is_revenue_type, num, type ModelData } from './model';
 
 describe('record values', () => {
   it.each([
@@ -33,5 +33,13 @@ describe('record values', () => {
     [null, false],
   ])('is_revenue_type(%j) is %j', (type, expected) => {
     expect(is_revenue_type(type)).toBe(expected);
+  });
+
+  it.each([undefined, null, 'x', 7, { a: 1 }])('appendable gives a new list in place of %j, and keeps a list', (damaged) => {
+    const data = { tasks: damaged, fields: [{ name: 'North' }] } as unknown as ModelData;
+    appendable(data, 'tasks').push({ name: 'Ploughing' } as never);
+    expect(data.tasks).toEqual([{ name: 'Ploughing' }]);
+    const fields = data.fields;
+    expect(appendable(data, 'fields')).toBe(fields);
   });
 });

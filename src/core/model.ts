@@ -207,6 +207,18 @@ export function is_revenue_type(type: string | null | undefined): boolean {
   return REVENUE_TYPES.includes(type ?? '');
 }
 
+/** The collections of the model that records are appended to. */
+export type CollectionKey = 'fields' | 'ca' | 'tasks' | 'transactions' | 'entities';
+
+/**
+ * The collection to append a new record to. A value that an older or damaged file holds in
+ * its place and that is no list holds no record anything can read: it gives way to an empty list.
+ */
+export function appendable<K extends CollectionKey>(data: ModelData, key: K): ModelData[K] {
+  if (!Array.isArray(data[key])) (data as Record<string, unknown>)[key] = [];
+  return data[key];
+}
+
 export function deep_copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }

@@ -17,6 +17,13 @@ type Log = (message: string) => void;
 /** At most main file, temporary copy and backup are tried before starting empty. */
 const MAX_CANDIDATES = 4;
 
+/**
+ * The deepest nesting a model may have. A real farm is a few levels deep; a damaged file
+ * thousands of levels deep parses but can never be written again (serialising recurses),
+ * so it is refused where it enters instead of failing every later save.
+ */
+export const MAX_MODEL_DEPTH = 500;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -41,6 +48,7 @@ export class ModelFile {
   /** What the secure store is known to hold per secret; no entry when it could not be read. */
   private readonly stored = new Map<string, string | null>();
   private saving: Promise<void> = Promise.resolve();
+  private waiting: Promise<boolean> | null = null;
 
   constructor(
     private readonly ports: { dataFile: DataFile; secureStore: SecureStore },
@@ -76,27 +84,38 @@ export class ModelFile {
   /**
    * Stores the secrets, then writes the model returned by `current` with them blanked.
    * Saves run one after the other, so an older text never lands after a newer one and two
-   * writes never share the temporary file. Failures are logged, never thrown.
+   * writes never share the temporary file. Resolves true when the file was written;
+   * failures are logged, never thrown.
    */
-  save(current: () => Model): Promise<void> {
-    this.saving = this.saving.then(() => this.saveNow(current));
-    return this.saving;
+  save(current: () => Model): Promise<boolean> {
+    // A save that has not started yet will write the model as it is then: a request made
+    // meanwhile joins it instead of queueing one more write of the same model.
+    if (this.waiting) return this.waiting;
+    const run = this.saving.then(() => {
+      this.waiting = null;
+      return this.saveNow(current);
+    });
+    this.waiting = run;
+    this.saving = run.then(() => undefined);
+    return run;
   }
 
   /** Never rejects: a rejected save would hold up every later one in the queue. */
-  private async saveNow(current: () => Model): Promise<void> {
+  private async saveNow(current: () => Model): Promise<boolean> {
     try {
       if (this.locked && !(await this.setAside())) {
         this.error('Unable to write file: the unreadable data file could not be set aside');
-        return;
+        return false;
       }
       const model = current();
       const settings = model.data?.settings;
       if (isObject(settings)) await this.storeSecrets(settings as Settings);
       await this.ports.dataFile.write(serialise_model(model));
       this.log('Wrote model file');
+      return true;
     } catch (e) {
       this.error('Unable to write file: ' + describe(e));
+      return false;
     }
   }
 
@@ -151,10 +170,32 @@ export class ModelFile {
 function parseModel(text: string): Model | Error {
   try {
     const parsed: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-    return isModel(parsed) ? parsed : new Error('not a farm model');
+    if (!isModel(parsed)) return new Error('not a farm model');
+    return too_deep(parsed) ? new Error('nested too deeply to be saved again') : parsed;
   } catch (e) {
     return e instanceof Error ? e : new Error(String(e));
   }
+}
+
+/**
+ * Whether a parsed document nests objects and lists deeper than `limit` levels. Walks the
+ * tree with its own stack, so that a document of any depth is measured without recursion.
+ */
+export function too_deep(value: unknown, limit = MAX_MODEL_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (depth > limit) return true;
+    if (Array.isArray(node)) {
+      for (const child of node) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    } else if (node !== null && typeof node === 'object') {
+      for (const key in node) {
+        const child = (node as Record<string, unknown>)[key];
+        if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+      }
+    }
+  }
+  return false;
 }
 
 /** Compact JSON of the model with the secret settings that are present written as "" (the model keeps them). */

@@ -43,6 +43,32 @@ export interface Scheduler {
   after(ms: number, run: () => void): () => void;
 }
 
+/**
+ * Makes one window of the app the only one that reads and writes the data file, where the
+ * platform can open the app in several windows at once (browser tabs). Without it the service
+ * is always the writer.
+ */
+export interface WriterLock {
+  /**
+   * Resolves true once this window holds the lock. With `wait` false it resolves false when
+   * another window holds it; with `wait` true it waits until that window lets it go.
+   * Never rejects.
+   */
+  acquire(wait: boolean): Promise<boolean>;
+  /** Lets the lock go. */
+  release(): void;
+  /** Asks the window that holds the lock to let it go. */
+  askRelease(): void;
+  /** `handler` runs in the holding window when another one asks for the lock. */
+  onReleaseAsked(handler: () => void): void;
+}
+
+/** The app's own comings and goings, as far as saving needs them. */
+export interface AppState {
+  /** `run` runs whenever the app goes to the background or its page is hidden or closed. */
+  onHidden(run: () => void): void;
+}
+
 /** Page navigation, as far as the service needs it. */
 export interface Navigation {
   setRoot(route: string): void;
@@ -150,6 +176,8 @@ export interface ServicePorts {
   scheduler: Scheduler;
   config: AppConfig;
   navigation?: Navigation;
+  writerLock?: WriterLock;
+  appState?: AppState;
   dialogs?: Dialogs;
   http?: Http;
   camera?: Camera;

@@ -39,3 +39,6 @@ export {
   get_avail_fields,
   get_avail_fieldCA,
 } from './queries/places';
+
+export type { TypeTableKey } from './queries/read';
+export { list, is_record, records, live_records, pos, date_of, text_of, type_table } from './queries/read';

@@ -98,6 +98,8 @@ export interface ServiceOptions {
 }
 
 const SAVE_PERIOD_MS = 30_000;
+/** A change a page commits is written this long after it, together with any that follow it meanwhile. */
+export const SAVE_SOON_MS = 1000;
 
 export class SyncService {
   DEBUG = 1;
@@ -118,10 +120,25 @@ export class SyncService {
   readonly shortMonths = shortMonths;
   pageUrl = '';
 
-  /** Resolves when the start-up load (and any set-aside of a damaged file) has finished; never rejects. */
+  /** True from a failed write of the data file until a write succeeds: the records are on screen, not yet on the device. */
+  save_failed = false;
+  /** True while another window of the app holds the data file: this one neither reads nor writes it. */
+  open_elsewhere = false;
+
+  /**
+   * Resolves when the start-up load (and any set-aside of a damaged file) has finished; never
+   * rejects. In a window that starts while another holds the data file, once it has taken it over.
+   */
   loaded!: Promise<void>;
   readonly ports: ServicePorts;
   private stopTimer: (() => void) | null = null;
+  private cancelSaveSoon: (() => void) | null = null;
+  /** Whether this window may write the data file (it holds the writer lock, or there is none). */
+  private writer = true;
+  private takingOver = false;
+  /** Ends the start-up of a window that began without the data file, once it has taken it over. */
+  private tookOver: (() => void) | null = null;
+  private readonly autoSave: boolean;
   private file!: ModelFile;
   private unwrap: <T>(value: T) => T = (value) => value;
 
@@ -130,24 +147,31 @@ export class SyncService {
     this.ports = keepRaw(ports);
     this.FULL_SYNC_URL = ports.config.FULL_SYNC_URL;
     this.model = new_model();
+    this.autoSave = options.autoSave !== false;
     if (options.unwrap) this.unwrap = options.unwrap;
     const self = options.wrap ? options.wrap(this) : this;
     this.file = keepRaw(new ModelFile(ports, (m) => self.console_log(m), (m) => self.console_error(m)));
     self.console_log('In SyncService constructor...');
-    self.loaded = self.get_model();
-    if (options.autoSave !== false) {
-      self.stopTimer = ports.scheduler.every(SAVE_PERIOD_MS, () => {
-        void self.set_model();
-        self.console_log('save model to Storage');
-      });
-    }
+    self.loaded = self.start_up();
+    self.start_timer();
+    ports.appState?.onHidden(() => void self.save_now());
     return self;
   }
 
-  /** Stops the save timer (tools and tests). */
+  /** Stops the save timers (tools and tests). */
   dispose(): void {
     this.stopTimer?.();
     this.stopTimer = null;
+    this.cancelSaveSoon?.();
+    this.cancelSaveSoon = null;
+  }
+
+  private start_timer(): void {
+    if (!this.autoSave || this.stopTimer) return;
+    this.stopTimer = this.ports.scheduler.every(SAVE_PERIOD_MS, () => {
+      void this.set_model();
+      this.console_log('save model to Storage');
+    });
   }
 
   get settings(): Settings {
@@ -177,10 +201,121 @@ export class SyncService {
     }
   }
 
-  /** Writes the model; waits for the start-up load, so a damaged file is set aside before any save. */
+  /**
+   * Takes the writer lock, where the platform has one, then loads the file. A window that
+   * finds the file held by another shows that and loads nothing until it is asked to take over.
+   */
+  private async start_up(): Promise<void> {
+    const lock = this.ports.writerLock;
+    if (lock) {
+      lock.onReleaseAsked(() => void this.hand_over());
+      if (!(await lock.acquire(false))) {
+        this.writer = false;
+        this.open_elsewhere = true;
+        this.console_log('The data file is open in another window');
+        await this.peek_language();
+        // The pages wait for the load: it comes when this window takes the file over.
+        await new Promise<void>((resolve) => { this.tookOver = resolve; });
+        return;
+      }
+    }
+    await this.get_model();
+  }
+
+  /** Only reads the file, for the language the notice of a window left without it is shown in. */
+  private async peek_language(): Promise<void> {
+    try {
+      const text = await this.ports.dataFile.read();
+      const lang: unknown = text ? (JSON.parse(text) as Partial<Model>).data?.settings?.lang : undefined;
+      if (typeof lang === 'string') this.model.data.settings.lang = lang;
+    } catch (e) {
+      this.console_log('The language of the farm is not known here: ' + describe(e));
+    }
+  }
+
+  /**
+   * Writes the model; waits for the start-up load, so a damaged file is set aside before any save.
+   * A window that does not hold the data file writes nothing. A failed write is kept in
+   * `save_failed` until one succeeds; the save timer and the next change try again.
+   */
   async set_model(): Promise<void> {
     await this.loaded;
+    if (!this.writer) return;
+    const written = await this.file.save(() => this.unwrap(this.model));
+    if (this.save_failed === written) this.save_failed = !written;
+  }
+
+  /**
+   * A page has committed a change (a form saved or left, a record deleted or copied, a line
+   * added or removed, a setting changed, a farm restored): the file is written about a second
+   * later, once for every change made meanwhile.
+   */
+  request_save(): void {
+    if (this.cancelSaveSoon || !this.writer) return;
+    let ran = false;
+    const cancel = this.ports.scheduler.after(SAVE_SOON_MS, () => {
+      ran = true;
+      this.cancelSaveSoon = null;
+      void this.set_model();
+    });
+    if (!ran) this.cancelSaveSoon = cancel;
+  }
+
+  /** Writes at once: the app goes to the background or its page is closed. */
+  save_now(): Promise<void> {
+    this.cancelSaveSoon?.();
+    this.cancelSaveSoon = null;
+    return this.set_model();
+  }
+
+  /**
+   * Another window asks for the data file: write the model one last time, stop saving and
+   * let the lock go. This window then shows that the app is open elsewhere.
+   */
+  private async hand_over(): Promise<void> {
+    if (!this.writer) return;
+    await this.loaded;
+    this.writer = false;
+    this.open_elsewhere = true;
+    this.dispose();
+    this.cancel_tour();
+    // Queued after any save under way, so the lock goes only once every write has ended.
     await this.file.save(() => this.unwrap(this.model));
+    this.console_log('The data file is handed to another window');
+    this.ports.writerLock?.release();
+  }
+
+  /**
+   * "Use it here": asks the window that holds the data file to let it go, then loads the file
+   * afresh and becomes the writer. A window that had a farm before starts its pages again from
+   * the home page (or the settings page on first use), so that no form goes on editing a
+   * record of the model left behind; one that started without the file ends its start-up.
+   */
+  async use_here(): Promise<void> {
+    const lock = this.ports.writerLock;
+    if (!lock || this.writer || this.takingOver) return;
+    this.takingOver = true;
+    try {
+      lock.askRelease();
+      await lock.acquire(true);
+      this.item = null;
+      this.adding = false;
+      this.savedItem = null;
+      this.model = new_model();
+      this.writer = true;
+      await this.get_model();
+      this.open_elsewhere = false;
+      this.start_timer();
+      const firstUse = this.model.data?.settings?.first_use;
+      if (this.tookOver) {
+        this.tookOver();
+        this.tookOver = null;
+      } else if (firstUse !== true && firstUse !== 1) this.ports.navigation?.setRoot('folder');
+    } catch (e) {
+      this.console_error('Unable to take over the data file: ' + describe(e));
+    } finally {
+      this.takingOver = false;
+    }
   }
 
   apply_incremental_model_changes(): void {
@@ -209,6 +344,7 @@ export class SyncService {
     this.model = model;
     // The cached bounds describe the collections just emptied.
     this.getset_date_bounds();
+    this.request_save();
   }
 
   get_page_title(route: string): string {
@@ -371,6 +507,7 @@ export class SyncService {
 
   /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it. */
   upload(): Promise<boolean> {
+    // A stored backup asks for a save itself (the settings name it), also when a retry stores it.
     return cloud.upload(this);
   }
 
@@ -394,8 +531,10 @@ export class SyncService {
   // ---- legacy import ----
 
   /** Imports fields, crops and tasks from the older farm web service; resolves "OK", rejects with the error. */
-  ploven(): Promise<string> {
-    return ploven(this);
+  async ploven(): Promise<string> {
+    const result = await ploven(this);
+    this.request_save();
+    return result;
   }
 
   // ---- myDATA ----

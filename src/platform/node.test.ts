@@ -185,6 +185,19 @@ describe('secrets', () => {
     expect(store.values.get('sowbook.hash_key')).toBe('changed');
   });
 
+  it('start afresh from a secrets file that cannot be read: it is set aside, and the next save writes a good one', async () => {
+    await writeFile(join(dir, SECRETS_FILE_NAME), '{"sowbook.hash_key":"half writ');
+    const first = await start();
+    expect(first.settings.hash_key).toBe('');
+    expect((await readdir(dir)).some((n) => n.startsWith(SECRETS_FILE_NAME + '.unreadable-'))).toBe(true);
+    withSecrets(first);
+    await first.set_model();
+    lines.length = 0;
+    const next = await start();
+    expect(next.settings.hash_key).toBe('correct horse');
+    expect(lines.filter((l) => l.startsWith('ERROR'))).toEqual([]);
+  });
+
   it('are masked in any log line', async () => {
     const service = await start();
     withSecrets(service);

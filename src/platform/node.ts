@@ -18,7 +18,7 @@ export { nodeConfig } from './node/config';
 export function createNodePorts(dataDir: string): ServicePorts {
   return {
     dataFile: new NodeDataFile(dataDir),
-    secureStore: new NodeSecureStore(dataDir),
+    secureStore: new NodeSecureStore(dataDir, { logger: consoleLogger }),
     clock: systemClock,
     logger: consoleLogger,
     scheduler: nodeScheduler,

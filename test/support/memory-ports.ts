@@ -9,7 +9,9 @@ import type {
   ServicePorts,
   ToastOptions,
   TourStep,
+  WriterLock,
 } from '../../src/core/ports';
+import type { Model } from '../../src/core/model';
 import { SyncService } from '../../src/core/sync-service';
 import { uuid_v4 } from '../../src/core/crypto';
 import { seeded } from '../../src/core/demo-farm';
@@ -136,4 +138,51 @@ export async function memoryService(overrides: Partial<ServicePorts> = {}): Prom
   const svc = new SyncService(ports, { autoSave: false });
   await svc.loaded;
   return { svc, ports };
+}
+
+/**
+ * The writer locks of several windows over one lock, as the browser's Web Locks and a
+ * broadcast channel give them: a request to let go reaches every other window, later.
+ */
+export function memoryWriterLocks() {
+  let holder: object | null = null;
+  const waiting: Array<() => void> = [];
+  const windows: Array<{ id: object; asked: () => void }> = [];
+  return {
+    /** Which window holds the lock: its position in the order of `open`, or -1. */
+    holder: () => windows.findIndex((w) => w.id === holder),
+    open(): WriterLock {
+      const me = { id: {}, asked: () => undefined as void };
+      windows.push(me);
+      return {
+        acquire: (wait) => new Promise((resolve) => {
+          if (holder === null) {
+            holder = me.id;
+            resolve(true);
+          } else if (!wait) resolve(false);
+          else waiting.push(() => { holder = me.id; resolve(true); });
+        }),
+        release: () => {
+          if (holder !== me.id) return;
+          holder = null;
+          waiting.shift()?.();
+        },
+        askRelease: () => {
+          for (const w of windows) if (w !== me) setTimeout(() => w.asked(), 0);
+        },
+        onReleaseAsked: (handler) => { me.asked = handler; },
+      };
+    },
+  };
+}
+
+/**
+ * A loaded service whose model is replaced by `model`, brought up to date as a load or a
+ * restore does: what the pages see of a damaged file.
+ */
+export async function serviceOver(model: Model): Promise<SyncService> {
+  const { svc } = await memoryService();
+  svc.model = model;
+  svc.apply_incremental_model_changes();
+  return svc;
 }

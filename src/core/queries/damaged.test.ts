@@ -2,34 +2,7 @@ import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import type { Model, Task } from '../model';
 import * as q from '../queries';
-import { farm } from './test-farm';
-
-// Models as an older file, an import or a damaged backup may hold them: collections missing
-// or not lists, records missing keys or not records, values of the wrong kind.
-const value = fc.oneof(
-  fc.constantFrom(null, undefined, true, false, 0, 1, 2, -1, 1.5, NaN, '', '0', '1', 'ca', 'f', 'cv', 'field', 'm', '2021-03-01', '3.46'),
-  fc.string({ maxLength: 3 }),
-  fc.array(fc.constantFrom(null, 1, 'x'), { maxLength: 2 }),
-);
-const place = fc.oneof(value, fc.record({ type: value, id: value, date: value, name: value, area: value }, { requiredKeys: [] }));
-const input = fc.oneof(value, fc.record({ type: value, name: value, qty: value }, { requiredKeys: [] }));
-const line = fc.oneof(value, fc.record({ item: value, item_type: value, amount: value }, { requiredKeys: [] }));
-const record = (shape: Record<string, fc.Arbitrary<unknown>>) => fc.oneof(value, fc.record(shape, { requiredKeys: [] }));
-const collection = (item: fc.Arbitrary<unknown>) => fc.oneof(fc.constantFrom(undefined, null, 'x', {}), fc.array(item, { maxLength: 5 }));
-
-const damaged = fc.record(
-  {
-    fields: collection(record({ name: value, location: value, area: value, deleted: value })),
-    ca: collection(record({ crop: value, variety: value, field_id: value, area: value, deleted: value, inactive: value, complete_date: value, plant_date: value })),
-    tasks: collection(record({ task_type: value, name: value, at: fc.oneof(value, fc.array(place, { maxLength: 4 })), inputs: fc.oneof(value, fc.array(input, { maxLength: 3 })), product_lot: value, deleted: value })),
-    transactions: collection(record({ date: value, lines: fc.oneof(value, fc.array(line, { maxLength: 3 })), deleted: value })),
-    entities: collection(record({ name: value, deleted: value })),
-    task_types: collection(record({ name: value, deleted: value })),
-    input_types: collection(record({ name: value, id: value, deleted: value })),
-    doc_types: collection(record({ name: value, deleted: value })),
-  },
-  { requiredKeys: [] },
-);
+import { damagedModel, damagedValue } from '../../../test/support/damaged-model';
 
 function run_every_query(model: Model, arg: unknown): void {
   const a = arg as never;
@@ -60,8 +33,8 @@ function run_every_query(model: Model, arg: unknown): void {
 describe('a damaged model', () => {
   it('never makes a query throw', () => {
     fc.assert(
-      fc.property(damaged, value, (parts, arg) => {
-        run_every_query(farm(parts as never), arg);
+      fc.property(damagedModel, damagedValue, (model, arg) => {
+        run_every_query(model, arg);
       }),
       { numRuns: 300 },
     );

@@ -1,5 +1,5 @@
 import type { CropArea, Entity, Field, Model } from '../model';
-import { is_live, num } from '../model';
+import { appendable, is_live, num } from '../model';
 import { compute_ca_dates, set_all_ca_dates } from './dates';
 import { is_record, list, pos, text_of } from './read';
 
@@ -40,14 +40,10 @@ export function get_entity_by_id(model: Model, i?: number | null): EntityOrBlank
  * `create`, the position of a field appended for it; otherwise null.
  */
 export function get_field_id_by_name(model: Model, name: string, create: boolean, area: number): number | null {
-  if (!Array.isArray(model.data.fields)) {
-    if (!create) return null;
-    model.data.fields = [];
-  }
-  const fields = model.data.fields;
-  const found = fields.findIndex((f) => is_record(f) && f.name === name);
+  const found = list<unknown>(model.data.fields).findIndex((f) => is_record(f) && f.name === name);
   if (found >= 0) return found;
   if (!create) return null;
+  const fields = appendable(model.data, 'fields');
   fields.push({ name, location: '', area, osde_code: '', notes: AUTO_FIELD_NOTE, irrigated: null, deleted: 0 });
   return fields.length - 1;
 }

@@ -1,3 +1,6 @@
+import { fresh, init_model } from '../init-model';
+import { is_live } from '../model';
+
 // Tolerant readers for the queries. A model can come from an older file, an import or a
 // damaged backup: collections may be missing, records may lack keys, and some numbers
 // and positions arrive as texts. The queries read every value through these.
@@ -10,6 +13,16 @@ export function list<T>(value: unknown): T[] {
 /** True for a record (a plain object), so that a null or a stray text in a list is passed over. */
 export function is_record(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+/** The entries of a list that are records, in order; none when it is no list. */
+export function records<T>(value: unknown): T[] {
+  return list<unknown>(value).filter(is_record) as T[];
+}
+
+/** The live records of a collection, in order, damaged entries passed over. */
+export function live_records<T>(collection: unknown): T[] {
+  return list<unknown>(collection).filter((r) => is_record(r) && is_live(r)) as T[];
 }
 
 /** A position (`field_id`, a place entry's `id`, `entity_id`) as a number, or null when none is set. */
@@ -32,4 +45,16 @@ export function text_of(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/** The type tables of the model, which a page reads as rows of names. */
+export type TypeTableKey = 'task_types' | 'input_types' | 'doc_types' | 'payment_methods';
+
+/**
+ * A type table of the model as a list; a copy of the initial table when the model has none
+ * in its place (an older file without it, or a damaged value). Its rows may still be damaged.
+ */
+export function type_table(data: unknown, key: TypeTableKey): unknown[] {
+  const table = is_record(data) ? data[key] : undefined;
+  return Array.isArray(table) ? table : fresh(init_model.data[key]) as unknown[];
 }

@@ -1,4 +1,5 @@
-import { is_live, type Entity, type ModelData } from '@/core/model';
+import type { Entity, ModelData, Transaction } from '@/core/model';
+import { live_records } from '@/core/queries';
 import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
 import { new_entity } from './entity-form';
 
@@ -19,7 +20,7 @@ export function by_name(a: Entity, b: Entity): number {
 
 /** A counterpart is in use while a live transaction refers to its position. */
 export function entity_in_use(data: Pick<ModelData, 'transactions'>, position: number): boolean {
-  return data.transactions.some((t) => is_live(t) && t.entity_id === position);
+  return live_records<Transaction>(data.transactions).some((t) => t.entity_id === position);
 }
 
 export interface EntityCard {

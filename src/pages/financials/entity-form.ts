@@ -1,5 +1,6 @@
-import { is_live, num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { appendable, num, type Entity, type ModelData, type Transaction } from '@/core/model';
 import { sum_cents, to_cents } from '@/core/money';
+import { list, live_records, pos } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
 import { resume_transaction } from './transaction-form';
 
@@ -35,9 +36,10 @@ export function can_save_entity(e: Pick<Entity, 'name' | 'vat'>): boolean {
 /** Save: appends the new counterpart once and ends adding. */
 export function save_new_entity(svc: SyncService, e: Entity): boolean {
   if (!can_save_entity(e)) return false;
-  const list = svc.model.data.entities;
+  const list = appendable(svc.model.data, 'entities');
   if (!list.includes(e)) list.push(e);
   svc.adding = false;
+  svc.request_save();
   return true;
 }
 
@@ -48,10 +50,10 @@ export function save_new_entity(svc: SyncService, e: Entity): boolean {
  */
 export function entity_transactions(data: Pick<ModelData, 'entities' | 'transactions'>, entity: Entity, adding: boolean): Transaction[] {
   if (adding) return [];
-  const position = data.entities.indexOf(entity);
+  const position = list<unknown>(data.entities).indexOf(entity);
   if (position < 0) return [];
-  const rows = data.transactions
-    .filter((t) => is_live(t) && t.entity_id === position)
+  const rows = live_records<Transaction>(data.transactions)
+    .filter((t) => pos(t.entity_id) === position)
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   // In whole cents, so that a long account adds up exactly.
   let running = 0;
@@ -86,4 +88,5 @@ export function account_row(svc: SyncService, t: Transaction): AccountRow {
 /** Leaving the counterpart form: a transaction waiting in `savedItem` is the current item again. */
 export function leave_entity(svc: SyncService): void {
   resume_transaction(svc);
+  svc.request_save();
 }

@@ -1,6 +1,7 @@
-import { is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
+import { appendable, is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
 import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
 import { sum_cents, transaction_amounts, type Amounts } from '@/core/money';
+import { is_record, list, records, type_table } from '@/core/queries';
 import { transaction_counterpart } from './records';
 
 // Rules of the transaction form: line layouts and item types by document type, the pickers,
@@ -51,8 +52,8 @@ export function line_item_type(docType: string, line: Pick<DocLine, 'item_type'>
 /** Title of the item picker: product lots, else the name of the input type (none for fields). */
 export function item_picker_title(svc: SyncService, itemType: string): string {
   if (itemType === 'cv') return svc.i18n('PRODUCT_LOT');
-  const row = (svc.model.data.input_types ?? []).find((r) => r.id === itemType);
-  return row ? svc.i18n(row.name) : '';
+  const row = records<{ id?: unknown; name?: unknown }>(type_table(svc.model.data, 'input_types')).find((r) => r.id === itemType);
+  return row && typeof row.name === 'string' ? svc.i18n(row.name) : '';
 }
 
 export function new_line(settings: Pick<Settings, 'vat'>): DocLine {
@@ -66,6 +67,12 @@ export function new_payment(): PaymentEntry {
 /** The add buttons show while the list is empty or its last entry has an amount. */
 export function can_add(entries: readonly { amount?: unknown }[]): boolean {
   return entries.length === 0 || num(entries[entries.length - 1].amount) !== 0;
+}
+
+/** The list of lines or payments to append to; a damaged value in its place holds none and gives way to a list. */
+export function entries_of<K extends 'lines' | 'payments'>(t: Transaction, key: K): NonNullable<Transaction[K]> {
+  if (!Array.isArray(t[key])) t[key] = [] as never;
+  return t[key] as NonNullable<Transaction[K]>;
 }
 
 /** Name, series and number joined by single spaces; a missing part shows as nothing. */
@@ -104,7 +111,7 @@ export function enter_transaction(t: Transaction): boolean {
 
 /** Money paid: every payment but the on-credit ones, each rounded to cents. */
 export function paid(t: Pick<Transaction, 'payments'>): number {
-  return sum_cents((t.payments ?? []).filter((p) => p?.type !== ON_CREDIT).map((p) => p?.amount));
+  return sum_cents(list<PaymentEntry>(t.payments).filter((p) => is_record(p) && p.type !== ON_CREDIT).map((p) => p.amount));
 }
 
 /** The kept totals: net, VAT, total, and the account's sides (revenue: credit the total, debit the paid part). */
@@ -134,6 +141,7 @@ export function leave_transaction(svc: SyncService, t: Transaction): void {
   store_totals(t);
   svc.getset_earliest_farm_transaction_date();
   svc.getset_latest_farm_transaction_date();
+  svc.request_save();
 }
 
 /**
@@ -142,9 +150,10 @@ export function leave_transaction(svc: SyncService, t: Transaction): void {
  */
 export function save_new_transaction(svc: SyncService, t: Transaction): boolean {
   if (!can_save(t)) return false;
-  const list = svc.model.data.transactions;
+  const list = appendable(svc.model.data, 'transactions');
   if (!list.includes(t)) list.push(t);
   svc.adding = false;
+  svc.request_save();
   return true;
 }
 
@@ -178,7 +187,7 @@ async function choose(svc: SyncService, pick: OpenPicker, r: Request): Promise<P
 export async function type_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('DOC_TYPE'),
-    items: svc.model.data.doc_types as PickerEntry[],
+    items: records<PickerEntry>(type_table(svc.model.data, 'doc_types')),
     canType: false,
     selected: { id: null, name: t.type ?? '' },
   });
@@ -208,8 +217,9 @@ export async function entity_click(svc: SyncService, t: Transaction, pick: OpenP
     t.entity_id = chosen.id;
     return;
   }
-  data.entities.push(new_counterpart(String(chosen.name), sales_transaction(t.type)));
-  t.entity_id = data.entities.length - 1;
+  const entities = appendable(data, 'entities');
+  entities.push(new_counterpart(String(chosen.name), sales_transaction(t.type)));
+  t.entity_id = entities.length - 1;
 }
 
 /**
@@ -243,7 +253,7 @@ export async function item_click(svc: SyncService, t: Transaction, line: DocLine
 export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: OpenPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('PAYMENT_METHOD'),
-    items: svc.model.data.payment_methods as PickerEntry[],
+    items: records<PickerEntry>(type_table(svc.model.data, 'payment_methods')),
     canType: false,
     selected: { id: null, name: payment.type ?? '' },
   });

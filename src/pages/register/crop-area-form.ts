@@ -1,5 +1,5 @@
 import type { CropArea, PlaceEntry, Task } from '@/core/model';
-import { num } from '@/core/model';
+import { appendable, num } from '@/core/model';
 import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
 import { blank_planting_entry, type PlantingEntry } from './crop-areas-list';
 
@@ -75,8 +75,9 @@ export function save_new_cas(svc: SyncService, item: NewCropArea): number {
       notes: item.notes,
       deleted: 0,
     } as CropArea;
-    data.ca.push(ca);
-    at.push({ type: 'ca', id: data.ca.length - 1, name: e.name + ' (' + item.crop + ', ' + item.variety + ')', area, date: e.date });
+    const cas = appendable(data, 'ca');
+    cas.push(ca);
+    at.push({ type: 'ca', id: cas.length - 1, name: e.name + ' (' + item.crop + ', ' + item.variety + ')', area, date: e.date });
   }
   if (at.length > 0) {
     const task = {
@@ -87,9 +88,10 @@ export function save_new_cas(svc: SyncService, item: NewCropArea): number {
       notes: item.notes,
       deleted: 0,
     } as Task;
-    data.tasks.push(task);
+    appendable(data, 'tasks').push(task);
     // The new task moves the farm's task dates, which the lists' date filters start from.
     svc.getset_date_bounds();
+    svc.request_save();
   }
   return at.length;
 }

@@ -1,5 +1,6 @@
-import type { CropArea, Model } from '@/core/model';
+import type { CropArea, Model, Task } from '@/core/model';
 import { is_live } from '@/core/model';
+import { date_of, get_field_by_id, is_record, list, live_records, pos, text_of } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
 import { ALL, in_date_range, type FilterField } from '@/core/filters';
 import type { ListDeclaration } from '@/ui/common/filtered-list';
@@ -19,41 +20,41 @@ export function ca_in_date_range(ca: CropArea, range: FilterField): boolean {
 /** A live task named `filter.task` has a place entry at crop area i dated on or after `date_from`. */
 export function recent_task_at_ca(model: Model, i: number, filter: Pick<FilterField, 'date_from' | 'task'>): boolean {
   const from = filter.date_from ?? '';
-  return model.data.tasks.some(
-    (t) => is_live(t) && t.name === filter.task && (t.at ?? []).some((p) => p.type === 'ca' && p.id === i && (p.date ?? '') >= from),
+  return live_records<Task>(model.data.tasks).some(
+    (t) => t.name === filter.task && list<unknown>(t.at).some((p) => is_record(p) && p.type === 'ca' && pos(p.id) === i && (date_of(p.date) ?? '') >= from),
   );
 }
 
 /** Latest planting first; crop areas without a plant date last, ties in collection order. */
 export function by_planting(a: CropArea, b: CropArea): number {
-  const da = a.plant_date ?? '';
-  const db = b.plant_date ?? '';
+  const da = date_of(a.plant_date) ?? '';
+  const db = date_of(b.plant_date) ?? '';
   if (da === db) return (a.index ?? 0) - (b.index ?? 0);
   return da < db ? 1 : -1;
 }
 
 /** The name of the crop area's field; undefined when it names no field. */
 export function ca_field(model: Model, ca: CropArea): { name: string; location: string } | undefined {
-  return typeof ca.field_id === 'number' ? model.data.fields[ca.field_id] : undefined;
+  const field = get_field_by_id(model, ca.field_id as number);
+  return field ? { name: text_of(field.name) ?? '', location: text_of(field.location) ?? '' } : undefined;
 }
 
 /** The four card texts of the crop area at position i. */
 export function ca_descriptions(svc: SyncService, i: number): [string, string, string, string] {
   const data = svc.model.data;
-  const ca = data.ca[i]!;
-  const field = ca_field(svc.model, ca);
+  const ca = list<CropArea>(data.ca)[i];
+  const field = is_record(ca) ? ca_field(svc.model, ca) : undefined;
   const where = field ? field.name + (field.location ? ' (' + field.location + ')' : '') : '-';
   let first: string | null = null;
   let latest: { date: string; task: string } | null = null;
   let count = 0;
-  for (const t of data.tasks) {
-    if (!is_live(t)) continue;
-    for (const p of t.at ?? []) {
-      if (p.type !== 'ca' || p.id !== i) continue;
+  for (const t of live_records<Task>(data.tasks)) {
+    for (const p of list<unknown>(t.at)) {
+      if (!is_record(p) || p.type !== 'ca' || pos(p.id) !== i) continue;
       count++;
-      const date = p.date ?? '';
+      const date = date_of(p.date) ?? '';
       if (first === null || date < first) first = date;
-      if (latest === null || date > latest.date) latest = { date, task: t.name };
+      if (latest === null || date > latest.date) latest = { date, task: text_of(t.name) ?? '' };
     }
   }
   const tasks = latest
@@ -63,8 +64,8 @@ export function ca_descriptions(svc: SyncService, i: number): [string, string, s
 }
 
 export function update_item_content_descriptions(svc: SyncService): void {
-  svc.model.data.ca.forEach((ca, i) => {
-    ca.item_content_description = ca_descriptions(svc, i);
+  list<unknown>(svc.model.data.ca).forEach((ca, i) => {
+    if (is_record(ca)) ca.item_content_description = ca_descriptions(svc, i);
   });
 }
 
@@ -75,7 +76,7 @@ export function ca_card_title(ca: CropArea, unit: string): string {
 
 /** A live task has a place entry at the crop area. */
 export function ca_in_use(model: Model, i: number): boolean {
-  return model.data.tasks.some((t) => is_live(t) && (t.at ?? []).some((p) => p.type === 'ca' && p.id === i));
+  return live_records<Task>(model.data.tasks).some((t) => list<unknown>(t.at).some((p) => is_record(p) && p.type === 'ca' && pos(p.id) === i));
 }
 
 /** A planting entry of the crop area form while adding. */
@@ -162,8 +163,8 @@ export function crop_areas_list(fieldName?: string): ListDeclaration<CropArea> {
     menu: () => fieldName === undefined,
     onEnter: (l) => {
       const svc = l.svc;
-      svc.model.data.ca.forEach((ca, i) => {
-        if (is_live(ca)) svc.getset_ca_dates(i);
+      list<unknown>(svc.model.data.ca).forEach((ca, i) => {
+        if (is_record(ca) && is_live(ca)) svc.getset_ca_dates(i);
       });
     },
     afterEnter: (l) => update_item_content_descriptions(l.svc),

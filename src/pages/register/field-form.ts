@@ -1,4 +1,4 @@
-import type { Field } from '@/core/model';
+import { appendable, type Field } from '@/core/model';
 import type { HelpStep, SyncService } from '@/core/sync-service';
 import type { MapHandOff } from './field-map';
 
@@ -19,7 +19,7 @@ export function leave_field_form(svc: SyncService): Field | null {
   const field = svc.item as Field | null;
   let appended: Field | null = null;
   if (field && svc.adding && field.name !== '' && field.name !== undefined && field.name !== null) {
-    svc.model.data.fields.push(field);
+    appendable(svc.model.data, 'fields').push(field);
     appended = field;
     void svc.presentAlert({
       header: svc.i18n('INFO_MESSAGE'),
@@ -28,6 +28,7 @@ export function leave_field_form(svc: SyncService): Field | null {
     });
   }
   svc.adding = false;
+  svc.request_save();
   return appended;
 }
 

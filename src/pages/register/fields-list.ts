@@ -1,5 +1,5 @@
-import type { CropArea, Field, Model } from '@/core/model';
-import { is_live } from '@/core/model';
+import type { CropArea, Field, Model, Task } from '@/core/model';
+import { date_of, is_record, list, live_records, pos, text_of } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
 import type { FilterField } from '@/core/filters';
 import type { ListDeclaration } from '@/ui/common/filtered-list';
@@ -13,26 +13,33 @@ export function field_search_text(field: Field): string {
 
 /** A live task named `filter.task` was done at the field, or at one of its crop areas, since `date_from`. */
 export function recent_task_at_field(model: Model, n: number, filter: Pick<FilterField, 'date_from' | 'task'>): boolean {
-  const ca = model.data.ca;
   const from = filter.date_from ?? '';
-  return model.data.tasks.some(
+  return live_records<Task>(model.data.tasks).some(
     (t) =>
-      is_live(t) &&
       t.name === filter.task &&
-      (t.at ?? []).some(
-        (p) => (p.date ?? '') >= from && ((p.type === 'f' && p.id === n) || (p.type === 'ca' && p.id !== null && ca[p.id]?.field_id === n)),
+      list<unknown>(t.at).some(
+        (p) => is_record(p) && (date_of(p.date) ?? '') >= from && ((p.type === 'f' && pos(p.id) === n) || (p.type === 'ca' && field_of_ca(model, p.id) === n)),
       ),
   );
+}
+
+/** The `field_id` of the crop area at a position; null when it names none. */
+function field_of_ca(model: Model, id: unknown): number | null {
+  const p = pos(id);
+  const ca: unknown = p === null ? undefined : list<unknown>(model.data.ca)[p];
+  return is_record(ca) ? pos(ca.field_id) : null;
 }
 
 /** Crops of the live crop areas of each field, active or inactive (the crop filter's values). */
 export function crops_by_field(model: Model): Map<number, string[]> {
   const crops = new Map<number, string[]>();
-  for (const ca of model.data.ca) {
-    if (!is_live(ca) || ca.field_id === null || ca.field_id === undefined) continue;
-    const list = crops.get(ca.field_id);
-    if (list) list.push(ca.crop);
-    else crops.set(ca.field_id, [ca.crop]);
+  for (const ca of live_records<CropArea>(model.data.ca)) {
+    const field = pos(ca.field_id);
+    if (field === null) continue;
+    const crop = text_of(ca.crop) ?? '';
+    const of_field = crops.get(field);
+    if (of_field) of_field.push(crop);
+    else crops.set(field, [crop]);
   }
   return crops;
 }
@@ -40,31 +47,31 @@ export function crops_by_field(model: Model): Map<number, string[]> {
 // Newest first by a date text; missing dates go last, equal ones keep the collection order.
 function newest_first(list: CropArea[], key: 'plant_date' | 'complete_date'): CropArea[] {
   return list
-    .map((ca, i) => ({ ca, i, d: (ca[key] as string | null | undefined) ?? '' }))
+    .map((ca, i) => ({ ca, i, d: date_of(ca[key]) ?? '' }))
     .sort((a, b) => (a.d === b.d ? a.i - b.i : a.d < b.d ? 1 : -1))
     .map((x) => x.ca);
 }
 
 /** The current-crops and previous-crop texts of the field at position n. */
 export function field_descriptions(svc: SyncService, n: number): [string, string] {
-  const mine = svc.model.data.ca.filter((ca) => is_live(ca) && ca.field_id === n);
+  const mine = live_records<CropArea>(svc.model.data.ca).filter((ca) => pos(ca.field_id) === n);
   const current = newest_first(mine.filter((ca) => !ca.inactive), 'plant_date');
   const previous = newest_first(mine.filter((ca) => !!ca.inactive), 'complete_date');
   const planted = ' ' + svc.i18n('TT_SEEDING_PLANTING') + ' ' + svc.i18n('ON') + ' ';
   let now = '';
-  for (const ca of current.slice(0, 2)) now += ca.crop + planted + svc.dateFormat_short(ca.plant_date) + ',';
+  for (const ca of current.slice(0, 2)) now += (text_of(ca.crop) ?? '') + planted + svc.dateFormat_short(ca.plant_date) + ',';
   if (current.length > 2) now += svc.i18n('AND') + ' ' + (current.length - 2) + ' ' + svc.i18n('MORE');
   const last = previous[0];
   const before = last
-    ? last.crop + ' ' + svc.i18n('COMPLETED') + ' ' + svc.i18n('ON') + ' ' + svc.dateFormat_short(last.complete_date) + ','
+    ? (text_of(last.crop) ?? '') + ' ' + svc.i18n('COMPLETED') + ' ' + svc.i18n('ON') + ' ' + svc.dateFormat_short(last.complete_date) + ','
     : '-';
   return [now, before];
 }
 
 /** Writes the two card texts onto every field record. */
 export function update_item_content_descriptions(svc: SyncService): void {
-  svc.model.data.fields.forEach((field, n) => {
-    field.item_content_description = field_descriptions(svc, n);
+  list<unknown>(svc.model.data.fields).forEach((field, n) => {
+    if (is_record(field)) field.item_content_description = field_descriptions(svc, n);
   });
 }
 
@@ -76,8 +83,8 @@ export function field_card_title(field: Field, unit: string): string {
 /** Crop areas or place entries point at the field, deleted ones included. */
 export function field_in_use(model: Model, n: number): boolean {
   return (
-    model.data.ca.some((ca) => ca.field_id === n) ||
-    model.data.tasks.some((t) => (t.at ?? []).some((p) => p.type === 'f' && p.id === n))
+    list<unknown>(model.data.ca).some((ca) => is_record(ca) && pos(ca.field_id) === n) ||
+    list<unknown>(model.data.tasks).some((t) => is_record(t) && list<unknown>(t.at).some((p) => is_record(p) && p.type === 'f' && pos(p.id) === n))
   );
 }
 

@@ -28,4 +28,5 @@ export async function openMap(svc: SyncService, params: MapHandOff): Promise<voi
   await popover.onDidDismiss();
   map.close();
   svc.cancel_tour();
+  svc.request_save(); // the outline or the position the map wrote back
 }

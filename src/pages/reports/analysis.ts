@@ -3,6 +3,7 @@
 // per type plus revenues, expenses and profit, per year, crop or crop area.
 import type { Model } from '../../core/model';
 import { attribute } from './attribution';
+import { doc_type_names } from './farm-lookups';
 import type { YearEntry, YearTable } from './year-tables';
 
 export type { YearEntry, YearTable } from './year-tables';
@@ -82,14 +83,14 @@ export function compute_analysis(model: Model, params: AnalysisParams): Analysis
     return table.entries.map((e) => (passes(e) ? add_column(column_key(params.mode, table, e)) : -1));
   });
 
-  const doc_lines = model.data.doc_types.map((d, D) => {
+  const doc_lines = doc_type_names(model).map((name, D) => {
     const row = new Array<number>(columns.length).fill(0);
     years.forEach((table, y) => {
       const v = values[D].get(table.year)!;
       const cols = entry_cols[y];
       for (let e = 0; e < cols.length; e++) if (cols[e] >= 0) row[cols[e]] += v[e];
     });
-    return line(d.name, row);
+    return line(name, row);
   });
 
   const income = doc_lines.slice(0, INCOME_TYPES);

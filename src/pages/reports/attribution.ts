@@ -4,7 +4,9 @@
 // and computes each distinct share once. Lines with the same share are summed before being
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
 import type { Model, Task, Transaction } from '../../core/model';
-import { is_live, num } from '../../core/model';
+import { num } from '../../core/model';
+import { is_record, list, live_records, text_of } from '../../core/queries';
+import { doc_type_names } from './farm-lookups';
 import type { Share, Uses, Weights } from './share-buffers';
 import { Match, Parts, Scratch } from './share-buffers';
 import type { YearEntry, YearTable } from './year-tables';
@@ -47,11 +49,12 @@ class Lookups {
   private readonly scratch: Scratch;
   private readonly match = new Match();
 
-  constructor(model: Model, years: string[]) {
+  constructor(model: Model, tasks: Task[], years: string[]) {
     let size = 0;
     const grown = grown_cas(model);
+    const ca_count = list(model.data.ca).length;
     for (const Y of years) {
-      const table = table_of(grown, model.data.ca.length, Y);
+      const table = table_of(grown, ca_count, Y);
       this.tables.set(Y, table);
       this.uses.set(Y, new Map());
       this.usage_weights.set(Y, new Map());
@@ -60,21 +63,24 @@ class Lookups {
     this.scratch = new Scratch(size);
     const tables = years.map((Y) => this.tables.get(Y)!);
     const uses_of = years.map((Y) => this.uses.get(Y)!);
-    const parts = (this.parts = new Parts(8 * model.data.tasks.length));
+    const parts = (this.parts = new Parts(8 * tasks.length));
     const all_uses: Uses[] = [];
     const { match } = this;
     // Position in `years` of each year number from the first to the last, -1 for years not met.
     const y0 = years.length ? Number(years[0]) : 0;
     const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
     years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
-    for (const task of model.data.tasks) {
-      if (!is_live(task)) continue;
-      if (task.task_type === 'TT_HARVEST' && task.product_lot) {
-        const list = this.harvests.get(task.product_lot);
-        if (list) list.push(task);
-        else this.harvests.set(task.product_lot, [task]);
+    for (const task of tasks) {
+      // A task whose places are no list has none.
+      const placed = Array.isArray(task.at);
+      const lot = text_of(task.product_lot);
+      if (task.task_type === 'TT_HARVEST' && lot) {
+        const harvest = placed ? task : { ...task, at: [] };
+        const harvests = this.harvests.get(lot);
+        if (harvests) harvests.push(harvest);
+        else this.harvests.set(lot, [harvest]);
       }
-      if (!task.inputs?.length) continue;
+      if (!placed || !Array.isArray(task.inputs) || !task.inputs.length) continue;
       const { first, last } = match.load(task);
       if (first === null || last === null) continue;
       // The task counts in every year with its first date on or before 31 December of that
@@ -87,12 +93,13 @@ class Lookups {
         const { pos, area, n, S } = match.find(tables[y]);
         const by_name = uses_of[y];
         for (const input of task.inputs) {
-          if (!input) continue;
-          let uses = by_name.get(input.name);
+          if (!is_record(input)) continue;
+          const name = text_of(input.name) ?? '';
+          let uses = by_name.get(name);
           if (!uses) {
             uses = { id: all_uses.length, U: 0, start: 0, end: 0 };
             all_uses.push(uses);
-            by_name.set(input.name, uses);
+            by_name.set(name, uses);
           }
           const qty = num(input.qty);
           uses.U += qty;
@@ -243,15 +250,16 @@ export interface Attributed {
 
 /** Spreads the lines of the live transactions dated in the years from `year_from` to `year_to`. */
 export function attribute(model: Model, year_from: string, year_to: string): Attributed {
-  const transactions = model.data.transactions ?? [];
+  const transactions = live_records<Transaction>(model.data.transactions);
   const first = Number(year_from);
   const last = Number(year_to);
+  const doc_names = doc_type_names(model);
   const doc_pos = new Map<string, number>();
-  model.data.doc_types.forEach((d, i) => {
-    if (!doc_pos.has(d.name)) doc_pos.set(d.name, i);
+  doc_names.forEach((name, i) => {
+    if (!doc_pos.has(name)) doc_pos.set(name, i);
   });
   const year_of = (t: Transaction): number => {
-    if (!is_live(t) || typeof t.date !== 'string') return NaN;
+    if (typeof t.date !== 'string') return NaN;
     const y = year_number(t.date);
     return y >= first && y <= last ? y : NaN;
   };
@@ -261,19 +269,19 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     if (y === y) met.add(y);
   }
   const years = [...met].sort((a, b) => a - b).map(String);
-  const lookups = new Lookups(model, years);
+  const lookups = new Lookups(model, live_records<Task>(model.data.tasks), years);
   const year_pos = new Map([...met].map((y) => [y, years.indexOf(String(y))]));
 
   // Sum the amounts of the lines that share alike, then spread each sum once.
-  const shares = model.data.doc_types.map(() => new Array<YearShares | undefined>(years.length));
+  const shares = doc_names.map(() => new Array<YearShares | undefined>(years.length));
   for (const t of transactions) {
     const y = year_of(t);
     const D = doc_pos.get(t.type);
-    if (y !== y || D === undefined || !t.lines?.length) continue;
+    if (y !== y || D === undefined || !Array.isArray(t.lines) || !t.lines.length) continue;
     const i = year_pos.get(y)!;
     const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
     for (const line of t.lines) {
-      if (line) year_shares.get(line.item ?? '', num(line.qty)).sum += num(line.amount);
+      if (is_record(line)) year_shares.get(text_of(line.item) ?? '', num(line.qty)).sum += num(line.amount);
     }
   }
   const values = shares.map((per_year) => {

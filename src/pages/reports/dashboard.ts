@@ -1,7 +1,8 @@
 // The home dashboard: four summaries computed from zero on every entry, and the five tiles
 // (texts, colours, where they lead) and the help as data for the view to draw.
-import type { Model } from '../../core/model';
-import { is_live, is_revenue_type, num } from '../../core/model';
+import type { CropArea, Field, Model, Task, Transaction } from '../../core/model';
+import { is_revenue_type, num } from '../../core/model';
+import { date_of, is_record, list, live_records, pos, text_of } from '../../core/queries';
 import type { HelpStep } from '../../core/sync-service';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
@@ -98,9 +99,9 @@ function describe(groups: Group[], shown: number, rest_key: string, unit: string
 }
 
 export function field_summary(model: Model, tr: Translate): FieldSummary {
-  const live = model.data.fields.filter(is_live);
+  const live = live_records<Field>(model.data.fields);
   const unit = area_unit(model.data.settings);
-  const groups = group_by(live.map((f) => ({ name: f.location, area: num(f.area) })));
+  const groups = group_by(live.map((f) => ({ name: text_of(f.location) ?? '', area: num(f.area) })));
   return {
     active_fields: live.length,
     total_area: live.reduce((sum, f) => sum + num(f.area), 0),
@@ -111,9 +112,9 @@ export function field_summary(model: Model, tr: Translate): FieldSummary {
 }
 
 export function ca_summary(model: Model, tr: Translate): CaSummary {
-  const live = model.data.ca.filter((c) => is_live(c) && !c.inactive);
+  const live = live_records<CropArea>(model.data.ca).filter((c) => !c.inactive);
   const unit = area_unit(model.data.settings);
-  const groups = group_by(live.map((c) => ({ name: c.crop, area: num(c.area) })));
+  const groups = group_by(live.map((c) => ({ name: text_of(c.crop) ?? '', area: num(c.area) })));
   return {
     active_cas: live.length,
     total_area: live.reduce((sum, c) => sum + num(c.area), 0),
@@ -141,16 +142,18 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
   let to: string | null = null;
   const upcoming = new Map<string, { date: string; name: string; count: number }>();
 
-  for (const task of model.data.tasks) {
-    if (!is_live(task)) continue;
+  for (const task of live_records<Task>(model.data.tasks)) {
     total_tasks += 1;
     const first = min_task_date(task);
     if (first !== null && first >= R) recent_tasks += 1;
-    for (const at of task.at ?? []) {
-      if (at?.id === null || at?.id === undefined) continue;
-      const field = at.type === 'ca' ? ca_of(model, at.id)?.field_id : at.type === 'f' ? at.id : undefined;
-      const date = at.date ?? '';
-      if (field !== null && field !== undefined) {
+    const name = text_of(task.name) ?? '';
+    for (const at of list<unknown>(task.at)) {
+      if (!is_record(at)) continue;
+      const id = pos(at.id);
+      if (id === null) continue;
+      const field = at.type === 'ca' ? pos(ca_of(model, id)?.field_id) : at.type === 'f' ? id : null;
+      const date = date_of(at.date) ?? '';
+      if (field !== null) {
         all_fields.add(field);
         if (date >= R) recent_fields.add(field);
       }
@@ -159,10 +162,10 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
         if (to === null || date > to) to = date;
       }
       if (date >= T && date <= W) {
-        const key = JSON.stringify([date, task.name]);
+        const key = JSON.stringify([date, name]);
         const group = upcoming.get(key);
         if (group) group.count += 1;
-        else upcoming.set(key, { date, name: task.name, count: 1 });
+        else upcoming.set(key, { date, name, count: 1 });
       }
     }
   }
@@ -188,8 +191,8 @@ export function financial_summary(model: Model, today: string): FinancialSummary
   let count = 0;
   let first: string | null = null;
   let last: string | null = null;
-  for (const t of model.data.transactions ?? []) {
-    if (!is_live(t) || typeof t.date !== 'string' || !t.date.startsWith(year)) continue;
+  for (const t of live_records<Transaction>(model.data.transactions)) {
+    if (typeof t.date !== 'string' || !t.date.startsWith(year)) continue;
     count += 1;
     if (first === null || t.date < first) first = t.date;
     if (last === null || t.date > last) last = t.date;
@@ -259,7 +262,7 @@ export function parts_text(parts: TextPart[]): string {
 
 export function dashboard_tiles(s: DashboardSummaries, model: Model, tr: Translate): Tile[] {
   const { field_summary: fs, ca_summary: cs, task_summary: ts, financial_summary: ms } = s;
-  const currency = model.data.settings.currency ?? '';
+  const currency = text_of(model.data.settings.currency) ?? '';
   const fields_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(fs.total_area)), plain(` ${fs.area_unit}`)];
   const cas_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(cs.total_area)), plain(` ${cs.area_unit}`)];
   const recent_sub = `${tr('DA_IN_THE_LAST_30_DAYS')}, ${tr('AT')} ${ts.recent_fields} ${tr('DA_DIFFERENT')} ${tr('FIELDS')}`;

@@ -1,30 +1,16 @@
 // Small lookups over the model that the report pages share: task dates, name lists for the
-// filters, units and plain-number display. They mirror the data service's farm queries and
-// give way to those once the shared query module offers them.
-import type { CropArea, Field, Model, Settings, Task } from '../../core/model';
-import { is_live } from '../../core/model';
+// filters, units and plain-number display. Every collection and value is read through the
+// farm queries' tolerant readers: a model from an older or damaged file can lack any of them.
+import type { CropArea, Field, Model, Settings } from '../../core/model';
+import { init_model } from '../../core/init-model';
+import * as q from '../../core/queries';
+import { is_record, list, pos, text_of, type_table } from '../../core/queries';
 import { unit_key } from '../../i18n';
+
+export { min_task_date, max_task_date } from '../../core/queries';
 
 /** Looks a translation key up in the current language; the views pass the data service's `i18n`. */
 export type Translate = (key: string) => string;
-
-/** Earliest place date of a task; null when it has none. */
-export function min_task_date(task: Task): string | null {
-  let min: string | null = null;
-  for (const p of task.at ?? []) {
-    if (p?.date && (min === null || p.date < min)) min = p.date;
-  }
-  return min;
-}
-
-/** Latest place date of a task; null when it has none. */
-export function max_task_date(task: Task): string | null {
-  let max: string | null = null;
-  for (const p of task.at ?? []) {
-    if (p?.date && (max === null || p.date > max)) max = p.date;
-  }
-  return max;
-}
 
 function distinct(names: Iterable<string>): string[] {
   return [...new Set(names)];
@@ -32,17 +18,35 @@ function distinct(names: Iterable<string>): string[] {
 
 /** Crop names of live crop areas, distinct, sorted by character codes. */
 export function get_crops(model: Model): string[] {
-  return distinct(model.data.ca.filter(is_live).map((c) => c.crop)).sort(by_code);
+  return q.get_crops(model).map((e) => e.name);
 }
 
 /** Names of live fields, distinct, in collection order. */
 export function get_field_names(model: Model): string[] {
-  return distinct(model.data.fields.filter(is_live).map((f) => f.name));
+  return q.get_field_names(model).map((e) => e.name);
 }
 
 /** Translated names of the input types that are not marked deleted, distinct, in table order. */
 export function get_input_types(model: Model, tr: Translate): string[] {
-  return distinct(model.data.input_types.filter((t) => t.deleted !== true).map((t) => tr(t.name)));
+  const names: string[] = [];
+  for (const t of type_table(model.data, 'input_types')) {
+    const name = is_record(t) && t.deleted !== true ? text_of(t.name) : null;
+    if (name !== null) names.push(tr(name));
+  }
+  return distinct(names);
+}
+
+/**
+ * The document type name at each position the analysis rules go by: the model's table, a
+ * position it lacks or holds damaged taken from the initial table.
+ */
+export function doc_type_names(model: Model): string[] {
+  const table = type_table(model.data, 'doc_types');
+  const initial = init_model.data.doc_types;
+  return Array.from({ length: Math.max(table.length, initial.length) }, (_, D) => {
+    const row = table[D];
+    return (is_record(row) ? text_of(row.name) : null) ?? initial[D]?.name ?? '';
+  });
 }
 
 /** An option of an enum or radio filter field. */
@@ -75,27 +79,35 @@ export function default_date_range(
   return { date_from: earliest_task_date, date_to };
 }
 
-export function field_of(model: Model, id: number | null | undefined): Field | undefined {
-  return id === null || id === undefined ? undefined : model.data.fields[id];
+/** The record at a position of a collection; undefined for a position that names none. */
+function at_position<T>(collection: unknown, id: unknown): T | undefined {
+  const p = pos(id);
+  const record = p === null ? undefined : list<unknown>(collection)[p];
+  return is_record(record) ? (record as T) : undefined;
 }
 
-export function ca_of(model: Model, id: number | null | undefined): CropArea | undefined {
-  return id === null || id === undefined ? undefined : model.data.ca[id];
+export function field_of(model: Model, id: unknown): Field | undefined {
+  return at_position<Field>(model.data.fields, id);
 }
 
-function lang_units(settings: Settings): Partial<Record<string, string>> {
-  return settings.units?.[settings.lang] ?? {};
+export function ca_of(model: Model, id: unknown): CropArea | undefined {
+  return at_position<CropArea>(model.data.ca, id);
+}
+
+function lang_units(settings: Settings): Partial<Record<string, unknown>> {
+  const units: unknown = is_record(settings.units) ? settings.units[settings.lang] : undefined;
+  return is_record(units) ? units : {};
 }
 
 /** The area unit text of the current language. */
 export function area_unit(settings: Settings): string {
-  return lang_units(settings).a ?? '';
+  return text_of(lang_units(settings).a) ?? '';
 }
 
 /** The unit text of an input type in the current language; seeds, fertilisers and PPP share `spf`. */
 export function usage_unit(type: string | null | undefined, settings: Settings): string {
   const key = unit_key(type);
-  return key ? (lang_units(settings)[key] ?? '') : '';
+  return key ? (text_of(lang_units(settings)[key]) ?? '') : '';
 }
 
 /**

@@ -1,7 +1,8 @@
 // The input usage ledger: one record per machine, worker and material named in the tasks or on
 // transaction lines, with its dated movements, running balance and yearly summaries.
-import type { Model, Settings } from '../../core/model';
-import { is_live, num } from '../../core/model';
+import type { Model, Settings, Task, Transaction } from '../../core/model';
+import { num } from '../../core/model';
+import { date_of, get_entity_by_id, is_record, list, live_records, pos, text_of, type_table } from '../../core/queries';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
 import { by_code, ca_of, field_of, get_input_types, plain_number, usage_unit } from './farm-lookups';
@@ -45,8 +46,10 @@ export function is_time_input(type: string): boolean {
   return type === 'm' || type === 'l';
 }
 
+const text = (value: unknown): string => text_of(value) ?? '';
+
 export function collect_inputs(model: Model): InputRecord[] {
-  const { tasks, transactions, entities, input_types } = model.data;
+  const input_types = type_table(model.data, 'input_types').filter(is_record);
   const type_ids = new Set(input_types.map((t) => t.id));
   // Each record with the day numbers of its movements, for sorting them without reading them again.
   const records = new Map<string, { record: InputRecord; days: number[] }>();
@@ -59,18 +62,19 @@ export function collect_inputs(model: Model): InputRecord[] {
     return r;
   };
 
-  for (const task of tasks) {
-    if (!is_live(task) || !task.inputs?.length) continue;
-    const at = task.at ?? [];
+  for (const task of live_records<Task>(model.data.tasks)) {
+    const inputs = list<unknown>(task.inputs);
+    if (!inputs.length) continue;
+    const at = list<unknown>(task.at).map((p) => (is_record(p) ? p : null));
     const S = at.reduce((sum, p) => sum + num(p?.area), 0);
     // One description per place, shared by the task's inputs.
     const places = at.map((p) => {
-      const date = p?.date ?? '';
-      return { date, day: day_number(date), area: num(p?.area), description: `${task.name} : ${place_text(model, p)}` };
+      const date = date_of(p?.date) ?? '';
+      return { date, day: day_number(date), area: num(p?.area), description: `${text(task.name)} : ${place_text(model, p)}` };
     });
-    for (const input of task.inputs) {
-      if (!input) continue;
-      const { record, days } = record_of(input.name, input.type ?? '');
+    for (const input of inputs) {
+      if (!is_record(input)) continue;
+      const { record, days } = record_of(text(input.name), text(input.type));
       const qty = num(input.qty);
       for (const p of places) {
         days.push(p.day);
@@ -87,20 +91,22 @@ export function collect_inputs(model: Model): InputRecord[] {
     }
   }
 
-  for (const t of transactions ?? []) {
-    if (!is_live(t)) continue;
-    const has_entity = t.entity_id !== null && t.entity_id !== undefined;
-    const head = `${has_entity ? `${entities?.[t.entity_id as number]?.name ?? ''} / ` : ''}${t.name ?? ''} ${t.series ?? ''} ${t.number ?? ''} : `;
-    for (const line of t.lines ?? []) {
-      if (!line?.item || !type_ids.has(line.item_type)) continue;
-      const { record, days } = record_of(line.item, line.item_type);
-      const date = t.date ?? '';
+  for (const t of live_records<Transaction>(model.data.transactions)) {
+    const has_entity = pos(t.entity_id) !== null;
+    const head = `${has_entity ? `${text(get_entity_by_id(model, t.entity_id).name)} / ` : ''}${text(t.name)} ${text(t.series)} ${text(t.number)} : `;
+    for (const line of list<unknown>(t.lines)) {
+      if (!is_record(line)) continue;
+      const item = text(line.item);
+      const item_type = text(line.item_type);
+      if (!item || !type_ids.has(item_type)) continue;
+      const { record, days } = record_of(item, item_type);
+      const date = date_of(t.date) ?? '';
       days.push(day_number(date));
       record.details.push({
         type: 'trans',
         date,
-        description: head + (line.description ?? ''),
-        qty: is_time_input(line.item_type) ? null : num(line.qty),
+        description: head + text(line.description),
+        qty: is_time_input(item_type) ? null : num(line.qty),
         cost: num(line.amount),
         prev: 0,
         accQty: 0,
@@ -108,7 +114,7 @@ export function collect_inputs(model: Model): InputRecord[] {
     }
   }
 
-  const typenames = new Map(input_types.map((t) => [t.id, t.name] as const));
+  const typenames = new Map(input_types.map((t) => [t.id, text(t.name)] as const));
   return [...records.values()].map(({ record, days }, i) => {
     record.index = i;
     record.typename = typenames.get(record.type) ?? '';
@@ -157,17 +163,17 @@ function by_date(details: Movement[], days: number[]): Movement[] {
   return out;
 }
 
-function place_text(model: Model, p: { type?: string; id: number | null; name?: string } | null | undefined): string {
+function place_text(model: Model, p: Record<string, unknown> | null): string {
   if (!p) return '';
   if (p.type === 'ca') {
     const ca = ca_of(model, p.id);
-    if (ca) return `${ca.crop} @ ${field_of(model, ca.field_id)?.name ?? ''}`;
+    if (ca) return `${text(ca.crop)} @ ${text(field_of(model, ca.field_id)?.name)}`;
   } else {
     const field = field_of(model, p.id);
-    if (field) return field.name;
+    if (field) return text(field.name);
   }
   // A place that names no record is described by the text stored with it.
-  return p.name ?? '';
+  return text(p.name);
 }
 
 /** Running balance across years, yearly summaries and average prices, in date order. */
@@ -247,7 +253,7 @@ function money(value: number | null): string {
 /** One line per year of the summary, ascending: what was bought, what was used, the average cost. */
 export function year_lines(r: InputRecord, settings: Settings, tr: Translate): YearLine[] {
   const unit = usage_unit(r.type, settings);
-  const curr = settings.currency ?? '';
+  const curr = text(settings.currency);
   const usage = inputs_usage(r.type);
   const usage_label = usage ? tr(usage) : '';
   return Object.keys(r.summary)

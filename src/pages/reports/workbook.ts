@@ -1,8 +1,9 @@
 // The Excel workbook of the whole farm: four sheets (fields, crop areas, tasks, transactions).
 // Building the rows is pure and tested on its own; `workbook_blob` turns them into XLSX bytes.
-import type { DocLine, Model, Task, Transaction } from '../../core/model';
+import type { CropArea, DocLine, Field, Model, Task, Transaction } from '../../core/model';
 import { is_live } from '../../core/model';
 import { line_amounts } from '../../core/money';
+import { is_record, list, pos } from '../../core/queries';
 import { to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
 import { area_unit, by_code, field_of, min_task_date } from './farm-lookups';
@@ -36,8 +37,8 @@ export function fields_sheet(model: Model, tr: Translate): WorkbookSheet {
   const data: Row[] = [
     ['#', tr('NAME'), tr('LOCATION'), unit, tr('LABEL_FIELD_OSDE'), tr('LABEL_FIELD_IRRIGATED'), tr('COORDINATES'), tr('NOTES')],
   ];
-  model.data.fields.forEach((f, i) => {
-    if (!is_live(f)) return;
+  list<Field>(model.data.fields).forEach((f, i) => {
+    if (!is_record(f) || !is_live(f)) return;
     data.push([i, cell(f.name), cell(f.location), cell(f.area), cell(f.osde_code), cell(f.irrigated), cell(f.polygon), cell(f.notes)]);
   });
   return { sheet: tr('FIELDS'), data };
@@ -57,8 +58,8 @@ export function crops_sheet(model: Model, tr: Translate): WorkbookSheet {
       `${tr('LATESTf')} ${tr('TASK')}`,
     ],
   ];
-  model.data.ca.forEach((c, i) => {
-    if (!is_live(c)) return;
+  list<CropArea>(model.data.ca).forEach((c, i) => {
+    if (!is_record(c) || !is_live(c)) return;
     data.push([
       i,
       cell(c.crop),
@@ -77,13 +78,19 @@ export function crops_sheet(model: Model, tr: Translate): WorkbookSheet {
  * Live records in a stable order by a date text; records without a date come first.
  * Writes `index` (the position in the collection) on every record, deleted ones included.
  */
-function ordered<T extends Task | Transaction>(records: T[], date: (r: T) => string | null): { record: T; key: string }[] {
+function ordered<T extends Task | Transaction>(records: unknown, date: (r: T) => string | null): { record: T; key: string }[] {
   const live: { record: T; key: string }[] = [];
-  records.forEach((record, i) => {
+  list<T>(records).forEach((record, i) => {
+    if (!is_record(record)) return;
     record.index = i;
     if (is_live(record)) live.push({ record, key: date(record) ?? '' });
   });
   return live.sort((a, b) => by_code(a.key, b.key));
+}
+
+/** A translated key, for a value that is a key; empty otherwise. */
+function key_text(value: unknown, tr: Translate): Cell {
+  return typeof value === 'string' && value !== '' ? tr(value) : null;
 }
 
 /**
@@ -114,16 +121,16 @@ export function tasks_sheet(model: Model, tr: Translate): WorkbookSheet {
       tr('MONITORING_LOCATION'),
     ],
   ];
-  for (const { record: t } of ordered(model.data.tasks, min_task_date)) {
-    const at = t.at ?? [];
-    const inputs = t.inputs ?? [];
+  for (const { record: t } of ordered<Task>(model.data.tasks, min_task_date)) {
+    const at = list<unknown>(t.at);
+    const inputs = list<unknown>(t.inputs);
     push_block(data, Math.max(at.length, inputs.length), (k) => {
-      const p = at[k];
-      const input = inputs[k];
+      const p = is_record(at[k]) ? at[k] : undefined;
+      const input = is_record(inputs[k]) ? inputs[k] : undefined;
       const first = k === 0;
       return [
         first ? cell(t.index) : null,
-        first && t.task_type ? tr(t.task_type) : null,
+        first ? key_text(t.task_type, tr) : null,
         first ? cell(t.name) : null,
         cell(p?.name),
         cell(p?.area),
@@ -141,7 +148,7 @@ export function tasks_sheet(model: Model, tr: Translate): WorkbookSheet {
 }
 
 /** A line's total with VAT (its rounded net plus its rounded VAT), as a text with two decimals. */
-export function line_total(line: DocLine): string {
+export function line_total(line: Partial<Pick<DocLine, 'amount' | 'vat'>>): string {
   return to_fixed(line_amounts(line).total, 2);
 }
 
@@ -170,30 +177,29 @@ export function transactions_sheet(model: Model, tr: Translate): WorkbookSheet {
       'MARK_ID',
     ],
   ];
-  const entities = model.data.entities ?? [];
-  for (const { record: t } of ordered(model.data.transactions ?? [], (r) => (typeof r.date === 'string' ? r.date : null))) {
-    const lines = t.lines ?? [];
-    const payments = t.payments ?? [];
-    const entity = t.entity_id === null || t.entity_id === undefined ? undefined : entities[t.entity_id];
+  for (const { record: t } of ordered<Transaction>(model.data.transactions, (r) => (typeof r.date === 'string' ? r.date : null))) {
+    const lines = list<unknown>(t.lines);
+    const payments = list<unknown>(t.payments);
+    const entity = list<unknown>(model.data.entities)[pos(t.entity_id) ?? -1];
     push_block(data, Math.max(lines.length, payments.length), (k) => {
-      const line = lines[k];
-      const pay = payments[k];
+      const line = is_record(lines[k]) ? lines[k] : undefined;
+      const pay = is_record(payments[k]) ? payments[k] : undefined;
       const first = k === 0;
       return [
         first ? cell(t.index) : null,
-        first && t.type ? tr(t.type) : null,
+        first ? key_text(t.type, tr) : null,
         first ? cell(t.name) : null,
         first ? cell(t.series) : null,
         first ? cell(t.number) : null,
         first ? date10(t.date) : null,
-        first ? cell(entity?.name) : null,
+        first && is_record(entity) ? cell(entity.name) : null,
         line ? cell(line.description) : null,
         line ? cell(line.qty) : null,
         line ? cell(line.amount) : null,
         line ? cell(line.vat) : null,
         line ? line_total(line) : null,
         line ? cell(line.item) : null,
-        pay?.type ? tr(pay.type) : null,
+        key_text(pay?.type, tr),
         pay ? cell(pay.amount) : null,
         pay ? cell(pay.info) : null,
         first ? cell(t.notes) : null,

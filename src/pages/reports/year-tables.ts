@@ -1,7 +1,8 @@
 // The crop areas grown in each year of the analysis, with their months of cultivation: what
 // the share rules spread a year's transaction lines over.
-import type { Model } from '../../core/model';
+import type { CropArea, Model } from '../../core/model';
 import { is_live, num } from '../../core/model';
+import { is_record, list, pos, text_of } from '../../core/queries';
 import { field_of } from './farm-lookups';
 
 /** A crop area grown in a year. */
@@ -24,7 +25,8 @@ export interface YearTable {
 }
 
 /** The year of a date text as a number, read from its first four characters; NaN when they are not digits. */
-export function year_number(date: string): number {
+export function year_number(date: unknown): number {
+  if (typeof date !== 'string') return NaN; // a damaged date (a number from an import)
   let y = 0;
   for (let i = 0; i < 4; i++) {
     const d = date.charCodeAt(i) - 48;
@@ -51,13 +53,14 @@ export interface Grown {
 
 export function grown_cas(model: Model): Grown[] {
   const out: Grown[] = [];
-  model.data.ca.forEach((c, index) => {
-    if (!is_live(c)) return;
+  list<CropArea>(model.data.ca).forEach((c, index) => {
+    if (!is_record(c) || !is_live(c)) return;
     const plant = typeof c.plant_date === 'string' && c.plant_date ? c.plant_date : null;
     const end = typeof c.end_date === 'string' && c.end_date ? c.end_date : null;
-    const field_name = field_of(model, c.field_id)?.name ?? '';
+    const field_name = text_of(field_of(model, c.field_id)?.name) ?? '';
+    const crop = text_of(c.crop) ?? '';
     out.push({
-      entry: { key: `${c.crop} @ ${field_name}`, index, field: c.field_id ?? null, field_name, crop: c.crop, area: num(c.area) },
+      entry: { key: `${crop} @ ${field_name}`, index, field: pos(c.field_id), field_name, crop, area: num(c.area) },
       plant_year: plant ? year_number(plant) : -Infinity,
       plant_month: plant ? month_of(plant) : 0,
       inactive: !!c.inactive,
@@ -93,5 +96,5 @@ export function table_of(grown: Grown[], ca_count: number, Y: string): YearTable
 
 /** The crop areas grown in year Y, with their months of cultivation. */
 export function year_table(model: Model, Y: string): YearTable {
-  return table_of(grown_cas(model), model.data.ca.length, Y);
+  return table_of(grown_cas(model), list(model.data.ca).length, Y);
 }

@@ -2,6 +2,7 @@
 // the place re-pick, the harvest lot, input units, saving and the guided help.
 import type { InputEntry, InputType, PlaceEntry, Task, TaskType } from '@/core/model';
 import type { HelpStep, PickerEntry, TypeSelect } from '@/core/sync-service';
+import { records, text_of } from '@/core/queries';
 
 export const MONITORING = 'TT_FIELD_MONITORING';
 export const HARVEST = 'TT_HARVEST';
@@ -63,7 +64,8 @@ const same_place = (a: { type?: unknown; id?: unknown }, b: { type?: unknown; id
  * several can be checked, except on a monitoring task.
  */
 export function place_request(task: Task, tapped: PlaceEntry, offers: PickerEntry[], i18n: (key: string) => string): TypeSelect {
-  for (const offer of offers) offer.checked = task.at.some((p) => same_place(p, offer));
+  const places = records<PlaceEntry>(task.at);
+  for (const offer of offers) offer.checked = places.some((p) => same_place(p, offer));
   // With no field and no crop area on offer, the picker leads to the fields page instead.
   return { ...request(place_picker_title(i18n), offers, false, '', tapped as PickerEntry, !is_monitoring(task)), empty: { ...NO_PLACES } };
 }
@@ -88,8 +90,9 @@ export function rebuild_at(task: Task, offers: readonly PickerEntry[], today: st
     task.at = [blank_place(today)];
     return;
   }
+  const former = records<PlaceEntry>(task.at);
   task.at = picked.map((o) => {
-    const kept = task.at.find((p) => same_place(p, o));
+    const kept = former.find((p) => same_place(p, o));
     const place = { type: o.type as string, id: o.id as number, name: o.name };
     if (kept) return Object.assign(kept, place);
     return { ...place, area: o.area as number, date: today };
@@ -97,8 +100,8 @@ export function rebuild_at(task: Task, offers: readonly PickerEntry[], today: st
 }
 
 /** The crop (or crop / variety) of a place name: the text between its last "(" and its last ")". */
-export function lot_of_place_name(name: string | undefined): string {
-  const text = name ?? '';
+export function lot_of_place_name(name: unknown): string {
+  const text = text_of(name) ?? '';
   const open = text.lastIndexOf('(');
   const close = text.lastIndexOf(')');
   return open >= 0 && close > open ? text.slice(open + 1, close) : '';
@@ -107,7 +110,7 @@ export function lot_of_place_name(name: string | undefined): string {
 /** A harvest task without a lot takes it from its first place; a typed lot is never replaced. */
 export function apply_lot_rule(task: Task): void {
   if (!is_harvesting(task) || task.product_lot) return;
-  task.product_lot = lot_of_place_name(task.at[0]?.name);
+  task.product_lot = lot_of_place_name(records<PlaceEntry>(task.at)[0]?.name);
   if (!task.product_lot_qty) task.product_lot_qty = 1;
 }
 
@@ -135,9 +138,17 @@ export function blank_input(): InputEntry {
   return { type: null, name: '', qty: 0, qty_mode: 0 };
 }
 
+/** Appends a blank input and returns it; a damaged value in place of the inputs holds none and gives way to the list. */
+export function add_input(task: Task): InputEntry {
+  if (!Array.isArray(task.inputs)) task.inputs = [];
+  task.inputs.push(blank_input());
+  return task.inputs[task.inputs.length - 1];
+}
+
 /** `ADD_LINE` is hidden while the last input has no name. */
 export function show_add_line(task: Task): boolean {
-  const last = task.inputs?.[task.inputs.length - 1];
+  const inputs = records<InputEntry>(task.inputs);
+  const last = inputs[inputs.length - 1];
   return !last || !!last.name;
 }
 

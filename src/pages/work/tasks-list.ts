@@ -1,7 +1,7 @@
 // Rules of the tasks list, declared for the shared list pattern: its filter fields, the crop and
 // field conditions, the order, the card texts, the template of a new task and the help steps.
 import type { CropArea, Field, ModelData, PlaceEntry, Task } from '@/core/model';
-import { max_task_date, min_task_date } from '@/core/queries';
+import { is_record, list, max_task_date, min_task_date, pos, text_of } from '@/core/queries';
 import type { EnumCondition } from '@/core/filters';
 import type { SyncService } from '@/core/sync-service';
 import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
@@ -10,8 +10,15 @@ import { plain_number } from './plain-number';
 type Places = Pick<ModelData, 'ca' | 'fields'>;
 
 /** The record at a position of a collection; undefined for a position that names nothing. */
-function at_position<T>(list: readonly T[], id: unknown): T | undefined {
-  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < list.length ? list[id] : undefined;
+function at_position<T>(collection: unknown, id: unknown): T | undefined {
+  const p = pos(id);
+  const record = p === null || !Number.isInteger(p) ? undefined : list<unknown>(collection)[p];
+  return is_record(record) ? (record as T) : undefined;
+}
+
+/** The task's place entries that are records. */
+function places(task: Task): PlaceEntry[] {
+  return list<unknown>(task.at).filter(is_record) as PlaceEntry[];
 }
 
 export function place_crop_area(data: Places, entry: PlaceEntry): CropArea | undefined {
@@ -27,20 +34,20 @@ export function place_field(data: Places, entry: PlaceEntry): Field | undefined 
 
 /** A task without place entries, or whose first entry names no place yet, is not narrowed by place. */
 function unplaced(task: Task): boolean {
-  const first = task.at?.[0];
-  return first === undefined || first.id === null || first.id === undefined;
+  const first: unknown = list<unknown>(task.at)[0];
+  return !is_record(first) || first.id === null || first.id === undefined;
 }
 
 /** Crop filter: a place entry on a whole field passes any crop; a crop area passes by its crop. */
 export function crop_passes(task: Task, crops: EnumCondition, data: Places): boolean {
   if (unplaced(task)) return true;
-  return task.at.some((p) => p.type === 'f' || (p.type === 'ca' && crops.test(place_crop_area(data, p)?.crop)));
+  return places(task).some((p) => p.type === 'f' || (p.type === 'ca' && crops.test(place_crop_area(data, p)?.crop)));
 }
 
 /** Field filter: a crop area passes by the name of its field, a field entry by its own name. */
 export function field_passes(task: Task, fields: EnumCondition, data: Places): boolean {
   if (unplaced(task)) return true;
-  return task.at.some((p) => (p.type === 'ca' || p.type === 'f') && fields.test(place_field(data, p)?.name));
+  return places(task).some((p) => (p.type === 'ca' || p.type === 'f') && fields.test(place_field(data, p)?.name));
 }
 
 const names = (list: { name: string }[]) => list.map((e) => e.name);
@@ -79,7 +86,7 @@ export const tasksList: ListDeclaration<Task> = {
       type: 'enum',
       name: 'TASK_TYPE',
       options: (svc) => names(svc.get_task_types()),
-      value: (task, _n, pass) => pass.svc.i18n(task.task_type),
+      value: (task, _n, pass) => pass.svc.i18n(text_of(task.task_type) ?? ''),
     },
     {
       type: 'enum',
@@ -160,10 +167,11 @@ function place_line(p: PlaceEntry, ctx: CardContext): string {
   const area = ' - ' + plain_number(p.area) + ctx.area_unit;
   const ca = place_crop_area(ctx.data, p);
   const field = place_field(ctx.data, p);
-  if (p.type === 'ca' && ca) line += ', ' + ca.crop + (field ? ' @ ' + field.name : '') + area;
-  else if (p.type === 'f' && field) line += ' @ ' + ctx.i18n('FIELD') + ' ' + field.name + area;
+  const text = (v: unknown) => text_of(v) ?? '';
+  if (p.type === 'ca' && ca) line += ', ' + text(ca.crop) + (field ? ' @ ' + text(field.name) : '') + area;
+  else if (p.type === 'f' && field) line += ' @ ' + ctx.i18n('FIELD') + ' ' + text(field.name) + area;
   // A place that names no record (an import without it): show what the entry itself was called.
-  else line += (p.name ? ', ' + p.name : '') + area;
+  else line += (text(p.name) ? ', ' + text(p.name) : '') + area;
   return line;
 }
 
@@ -172,7 +180,7 @@ export function task_card(task: Task, ctx: CardContext): TaskCard {
   return {
     date: ctx.dateFormat_short(min),
     is_future: min !== null && min > ctx.today,
-    name: task.name ?? '',
-    lines: (task.at ?? []).map((p) => place_line(p, ctx)),
+    name: text_of(task.name) ?? '',
+    lines: places(task).map((p) => place_line(p, ctx)),
   };
 }

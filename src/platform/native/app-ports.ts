@@ -3,6 +3,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { AppConfig, Dialogs, Navigation, ServicePorts } from '../../core/ports';
 import { cryptoRandom } from '../shared/crypto-random';
 import { consoleLogger, systemClock, timerScheduler } from '../shared/system';
+import { nativeAppState } from './app-state';
 import { nativeCamera } from './camera';
 import { NativeDataFile } from './data-file';
 import { nativeHttp } from './http';
@@ -18,6 +19,7 @@ export function createNativePorts(config: AppConfig, navigation: Navigation, dia
     scheduler: timerScheduler,
     config,
     navigation,
+    appState: nativeAppState,
     dialogs,
     http: nativeHttp,
     camera: nativeCamera,

@@ -1,22 +1,35 @@
 import { join } from 'node:path';
-import type { SecureStore } from '../../core/ports';
-import { atomicWrite, errorCode, nodeFs, type NodeFs } from './atomic-write';
+import type { Logger, SecureStore } from '../../core/ports';
+import { setAsideName } from '../shared/set-aside-name';
+import { atomicWrite, errorCode, freeName, nodeFs, type NodeFs } from './atomic-write';
 
 export const SECRETS_FILE_NAME = 'zaRedeData.secrets.json';
 
+export interface NodeSecureStoreOptions {
+  name?: string;
+  fs?: NodeFs;
+  now?: () => Date;
+  logger?: Logger;
+}
+
 /**
  * Secrets in a JSON file that only its owner may read (mode 0600), beside the data file,
- * replaced atomically. A file that cannot be parsed makes every call fail, so it is never
- * overwritten with a partial set.
+ * replaced atomically. A file that cannot be read or parsed is set aside under a new name,
+ * like the data file, and the store starts empty: the next value stored writes a good file.
+ * While it cannot be set aside every call fails, so it is never overwritten.
  */
 export class NodeSecureStore implements SecureStore {
   readonly name: string;
   private readonly fs: NodeFs;
+  private readonly now: () => Date;
+  private readonly logger: Logger | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly dir: string, options: { name?: string; fs?: NodeFs } = {}) {
+  constructor(readonly dir: string, options: NodeSecureStoreOptions = {}) {
     this.name = options.name ?? SECRETS_FILE_NAME;
     this.fs = options.fs ?? nodeFs;
+    this.now = options.now ?? (() => new Date());
+    this.logger = options.logger;
   }
 
   async get(name: string): Promise<string | null> {
@@ -36,19 +49,37 @@ export class NodeSecureStore implements SecureStore {
   }
 
   private async readAll(): Promise<Record<string, string>> {
-    let text: string;
+    let parsed: unknown;
     try {
-      text = await this.fs.readFile(join(this.dir, this.name), 'utf8');
+      parsed = JSON.parse(await this.fs.readFile(join(this.dir, this.name), 'utf8'));
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the secrets file holds no object');
     } catch (e) {
       if (errorCode(e) === 'ENOENT') return {};
-      throw e;
+      await this.setAside(e);
+      return {};
     }
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the secrets file holds no object');
     const values: Record<string, string> = {};
     for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') values[k] = v;
     return values;
   }
+
+  /** Moves an unreadable secrets file out of the way; throws when it cannot be moved. */
+  private async setAside(cause: unknown): Promise<void> {
+    const aside = await freeName(this.fs, this.dir, setAsideName(this.name, 'unreadable', this.now()));
+    try {
+      await this.fs.rename(join(this.dir, this.name), join(this.dir, aside));
+    } catch (e) {
+      if (errorCode(e) === 'ENOENT') return; // another call has just moved it
+      throw new AggregateError([cause, e], 'the secrets file cannot be read and cannot be set aside');
+    }
+    this.logger?.error('Unable to read the secrets file (' + reasonOf(cause) + '); it is kept as ' + aside);
+  }
+}
+
+/** Why a secrets file could not be read, without its content: a parse error's message quotes the text. */
+function reasonOf(e: unknown): string {
+  if (e instanceof SyntaxError) return 'not JSON';
+  return errorCode(e) || (e instanceof Error ? e.message : 'unknown error');
 }
 
 /** A secure store held in memory only (tests, tools). */

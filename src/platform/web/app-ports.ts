@@ -2,9 +2,11 @@ import type { AppConfig, Dialogs, Navigation, ServicePorts } from '../../core/po
 import { cryptoRandom } from '../shared/crypto-random';
 import { fetchHttp } from '../shared/fetch-http';
 import { consoleLogger, systemClock, timerScheduler } from '../shared/system';
+import { webAppState } from './app-state';
 import { webCamera } from './camera';
 import { requestPersistentStorage, webDataFile } from './data-file';
 import { WebSecureStore } from './secure-store';
+import { webWriterLock } from './writer-lock';
 
 export { secureContextProblem } from './secure-context';
 
@@ -20,6 +22,8 @@ export function createWebPorts(config: AppConfig, navigation: Navigation, dialog
     scheduler: timerScheduler,
     config,
     navigation,
+    writerLock: webWriterLock(logger),
+    appState: webAppState,
     dialogs,
     http: fetchHttp,
     camera: webCamera,

@@ -11,6 +11,7 @@ import {
   type FilterFieldType,
   type Filters,
 } from '@/core/filters';
+import { is_record, list } from '@/core/queries';
 import { compile_search, search_text, upper, type SearchPart } from '@/core/search';
 import { beforeAction } from './before-action';
 
@@ -306,9 +307,11 @@ export class FilteredList<R extends ListRecord, C = undefined> {
 
     let active = 0;
     const passing: R[] = [];
-    const records = decl.collection(svc);
+    // A collection of an older or damaged file may be no list, or hold entries that are no records.
+    const records = list<R>(decl.collection(svc));
     for (let n = 0; n < records.length; n++) {
       const r = records[n];
+      if (!is_record(r)) continue;
       r.index = n;
       if (!is_live(r)) continue;
       active++;
@@ -394,6 +397,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       svc.confirm(svc.i18n('WARNING'), svc.i18n('DELETE_RECORD_CONFIRMATION'), svc.i18n('DELETE'), () => {
         record.deleted = decl.delete.value;
         decl.delete.after?.(svc);
+        svc.request_save();
         this.apply_filters();
       });
     }
@@ -407,6 +411,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     copy.name = `${String(record.name ?? '')} - ${svc.i18n('FROM')} ${svc.i18n('COPYObj')}`;
     const records = decl.collection(svc);
     records.push(copy);
+    svc.request_save();
     if (decl.copy?.refilter) this.apply_filters();
     this.goto_form(records[records.length - 1]);
     void row?.close();

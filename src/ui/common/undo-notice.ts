@@ -17,9 +17,18 @@ const offers = new UndoOffers(async (o) => {
   return toast;
 });
 
-/** Offers to put back what `putBack` restores (nothing when it is null). */
-export function offerUndo(svc: Pick<SyncService, 'i18n'>, putBack: PutBack | null): void {
-  offers.offer(putBack, { message: svc.i18n('DELETED'), button: svc.i18n('UNDO') });
+/**
+ * Offers to put back what `putBack` restores (nothing when it is null). With the data service,
+ * the deletion is saved soon, and so is the item put back.
+ */
+export function offerUndo(svc: Pick<SyncService, 'i18n'> & Partial<Pick<SyncService, 'request_save'>>, putBack: PutBack | null): void {
+  if (!putBack) return;
+  svc.request_save?.();
+  const undo: PutBack = () => {
+    putBack();
+    svc.request_save?.();
+  };
+  offers.offer(undo, { message: svc.i18n('DELETED'), button: svc.i18n('UNDO') });
 }
 
 /** Withdraws the undo on offer. */

@@ -1,0 +1,188 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, launchBrowser, PHONE, readDataFile, startAppServer, writeDataFile, type AppServer } from './support/app';
+import { farm, openApp, text } from './support/screens';
+import { field, goBack, shown, typeInto, waitCards, type FarmFile } from './support/register';
+import { viaMenu } from './support/pages';
+
+// When the app writes its data file: about a second after each committed change, at once when
+// the page is hidden; a write that fails is shown until one succeeds; of two tabs one writes.
+
+let server: AppServer;
+before(async () => { server = await startAppServer(); });
+after(async () => { await server.close(); await closeBrowser(); });
+
+const fieldNames = async (page: Page): Promise<string[] | null> =>
+  ((await readDataFile(page)) as FarmFile | null)?.data.fields.map((f) => String(f.name)) ?? null;
+
+async function addField(page: Page, name: string): Promise<void> {
+  await shown(page).locator('#btnNew').click();
+  await page.waitForURL(/\/field$/);
+  await typeInto(page, 'fieldName', name);
+  await typeInto(page, 'fieldArea', '3');
+  await goBack(page);
+  await page.waitForURL(/\/fields$/);
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+describe('saving soon', () => {
+  test('a field added and the page reloaded 2 seconds later is still there', async () => {
+    const { page, context } = await openApp(server, '/fields', { model: farm((m) => m.data.fields.push(field('Λάκκα', 5))) });
+    await waitCards(page, ['Λάκκα, 5 Στρ.']);
+    await addField(page, 'Αλώνι');
+    await page.waitForTimeout(2000);
+    await page.reload();
+    await waitCards(page, ['Λάκκα, 5 Στρ.', 'Αλώνι, 3 Στρ.']);
+    assert.deepEqual(await fieldNames(page), ['Λάκκα', 'Αλώνι']);
+    assert.equal(await page.locator('#openElsewhere').count(), 0);
+    await context.close();
+  });
+
+  test('a change is in the file at once when the page is hidden, with no timer run', async () => {
+    const { page, context } = await openApp(server, '/fields', { model: farm((m) => m.data.fields.push(field('Λάκκα', 5))), clock: true });
+    await waitCards(page, ['Λάκκα, 5 Στρ.']);
+    await shown(page).locator('.list-row').first().click();
+    await page.waitForURL(/\/field$/);
+    await typeInto(page, 'fieldName', 'Λάκκα Πάνω'); // edits go into the record; the form is not left
+    assert.deepEqual(await fieldNames(page), ['Λάκκα']);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    // The page clock stands still: only the hidden page's own save can write the file.
+    let names: string[] | null = null;
+    for (let i = 0; i < 100 && names?.[0] !== 'Λάκκα Πάνω'; i++) {
+      await page.waitForTimeout(50);
+      names = await fieldNames(page);
+    }
+    assert.deepEqual(names, ['Λάκκα Πάνω']);
+    await context.close();
+  });
+
+  test('a write that fails shows a notice in the current language; the next good write clears it', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: PHONE, locale: 'el-GR', hasTouch: true, reducedMotion: 'reduce' });
+    // The private file system refuses writes while the page says so, as a full disk would.
+    await context.addInitScript(() => {
+      const w = window as unknown as { failWrites?: boolean };
+      const create = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args: Parameters<typeof create>) {
+        if (w.failWrites) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        return create.apply(this, args);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/favicon.svg');
+    await writeDataFile(page, farm((m) => m.data.fields.push(field('Λάκκα', 5))));
+    await page.goto(server.url + '/fields');
+    await waitCards(page, ['Λάκκα, 5 Στρ.']);
+    await page.evaluate(() => { (window as unknown as { failWrites: boolean }).failWrites = true; });
+    await addField(page, 'Αλώνι');
+    const notice = page.locator('#saveFailed');
+    await notice.waitFor();
+    assert.equal((await notice.textContent())?.trim(), await text(page, 'SAVE_FAILED'));
+    assert.match((await notice.textContent()) ?? '', /δεν αποθηκεύτηκαν/);
+    await waitCards(page, ['Λάκκα, 5 Στρ.', 'Αλώνι, 3 Στρ.']); // still on screen
+    assert.deepEqual(await fieldNames(page), ['Λάκκα']);
+
+    await page.evaluate(() => { (window as unknown as { failWrites: boolean }).failWrites = false; });
+    await addField(page, 'Ρέμα');
+    await notice.waitFor({ state: 'detached' });
+    assert.deepEqual(await fieldNames(page), ['Λάκκα', 'Αλώνι', 'Ρέμα']);
+    await context.close();
+  });
+});
+
+/** Notes in `window.held` when the page held the data file's lock, in `window.writes` when it began a write of the file. */
+const WATCH_LOCK_AND_WRITES = `
+  window.held = [];
+  window.writes = [];
+  const request = LockManager.prototype.request;
+  LockManager.prototype.request = function (name, ...rest) {
+    const callback = rest.pop();
+    return request.call(this, name, ...rest, async (lock) => {
+      if (!lock || name !== 'sowbook-data-file') return callback(lock);
+      const span = [Date.now(), null];
+      window.held.push(span);
+      try {
+        return await callback(lock);
+      } finally {
+        span[1] = Date.now();
+      }
+    });
+  };
+  const create = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = function (...args) {
+    if (this.name.startsWith('zaRedeData.json')) window.writes.push(Date.now());
+    return create.apply(this, args);
+  };
+`;
+
+describe('one writer per device', () => {
+  /** Records, in the page, when it held the data file's lock and when it began each write of it. */
+  async function watchedContext(): Promise<BrowserContext> {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: PHONE, locale: 'el-GR', hasTouch: true, reducedMotion: 'reduce' });
+    // Plain text: the test runner's transform would add helpers to a function that the page lacks.
+    await context.addInitScript({ content: WATCH_LOCK_AND_WRITES });
+    return context;
+  }
+
+  /** Every write of the page began while the page held the lock. */
+  async function wroteOnlyWhileHolding(page: Page): Promise<number> {
+    const { held, writes } = await page.evaluate(() => {
+      const w = window as unknown as { held: [number, number | null][]; writes: number[] };
+      return { held: w.held, writes: w.writes };
+    });
+    const spans = held.map(([from, to]) => [from, to ?? Infinity]);
+    for (const t of writes) assert.ok(spans.some(([from, to]) => from <= t && t <= to), `a write at ${t} outside ${JSON.stringify(spans)}`);
+    return writes.length;
+  }
+
+  const notice = (page: Page) => page.locator('#openElsewhere');
+
+  test('a second tab waits under a notice; "use it here" hands the file over, both ways; no field is lost', async () => {
+    const context = await watchedContext();
+    const a = await context.newPage();
+    await a.goto(server.url + '/favicon.svg');
+    await writeDataFile(a, farm((m) => m.data.fields.push(field('Λάκκα', 5))));
+    await a.goto(server.url + '/fields');
+    await waitCards(a, ['Λάκκα, 5 Στρ.']);
+
+    const b = await context.newPage();
+    await b.goto(server.url + '/fields');
+    await notice(b).waitFor();
+    assert.equal((await notice(b).locator('h2').textContent())?.trim(), 'Το Sowbook είναι ανοιχτό σε άλλο παράθυρο');
+    assert.equal((await notice(b).locator('#useHere').textContent())?.trim(), 'Χρήση εδώ');
+    assert.equal(await notice(a).count(), 0);
+
+    await a.bringToFront();
+    await addField(a, 'Αλώνι'); // not yet written when the other tab asks for the file
+    await b.bringToFront();
+    await notice(b).locator('#useHere').click();
+    await notice(b).waitFor({ state: 'detached' });
+    await notice(a).waitFor();
+    // The tab started without the file: its page goes on, drawn from the file just read.
+    await waitCards(b, ['Λάκκα, 5 Στρ.', 'Αλώνι, 3 Στρ.']);
+
+    await addField(b, 'Ρέμα');
+    await b.waitForTimeout(1500);
+    assert.deepEqual(await fieldNames(b), ['Λάκκα', 'Αλώνι', 'Ρέμα']);
+
+    await a.bringToFront();
+    await notice(a).locator('#useHere').click();
+    await notice(a).waitFor({ state: 'detached' });
+    await notice(b).waitFor();
+    await a.waitForURL(/\/folder$/); // the farm it had is gone: it starts again from the home page
+    await viaMenu(a, 'fields');
+    await waitCards(a, ['Λάκκα, 5 Στρ.', 'Αλώνι, 3 Στρ.', 'Ρέμα, 3 Στρ.']);
+    const names = await a.evaluate(() => (window as unknown as { sowbook: { model: { data: { fields: { name: string }[] } } } }).sowbook.model.data.fields.map((f) => f.name));
+    assert.deepEqual(names, ['Λάκκα', 'Αλώνι', 'Ρέμα']);
+
+    assert.ok((await wroteOnlyWhileHolding(a)) > 0);
+    assert.ok((await wroteOnlyWhileHolding(b)) > 0);
+    await context.close();
+  });
+});
