@@ -47,7 +47,7 @@ function identifier(value: unknown, allowDemo: boolean): string {
 
 /** Encrypts a demo farm built for today and stores it under "demo", replacing the previous one. */
 export async function store_demo_farm(store: SyncStore, passPhrase: string, today: string): Promise<void> {
-  await store.replace(DEMO_UUID, encrypt_model(build_demo_farm(today), passPhrase, node_random));
+  await store.replace(DEMO_UUID, await encrypt_model(build_demo_farm(today), passPhrase, node_random));
 }
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {

@@ -182,10 +182,10 @@ describe('download', () => {
     expect(ports.dialogs.loadings[0].dismissed).toBe(true);
   });
 
-  it('never takes a wrong pass phrase for the right one', () => {
+  it('never takes a wrong pass phrase for the right one', async () => {
     const text = encrypt_openssl(JSON.stringify(good), PASS, seededRandom(11));
-    for (let i = 0; i < 600; i++) expect(decode_backup(text, 'wrong ' + i)).toBeNull();
-    expect(decode_backup(text, PASS)).toEqual(good);
+    for (let i = 0; i < 600; i++) expect(await decode_backup(text, 'wrong ' + i)).toBeNull();
+    expect(await decode_backup(text, PASS)).toEqual(good);
   });
 
   it('round-trips through upload and download on another device', async () => {

@@ -1,6 +1,6 @@
 import type { Model } from './model';
 import { isModel } from './persistence';
-import { decrypt_openssl, encrypt_openssl, web_random } from './crypto';
+import { web_random } from './random';
 import type { Random } from './ports';
 import type { SyncService } from './sync-service';
 
@@ -71,9 +71,13 @@ export async function post_sync(svc: SyncService, body: Record<string, unknown>)
   return parsed;
 }
 
+/** The pass-phrase cipher, loaded when a backup or restore first runs: the first screen does not need it. */
+const cipher = (): Promise<typeof import('./crypto')> => import('./crypto');
+
 /** The farm in a restore answer, or null when it does not decrypt into UTF-8 JSON of a model. */
-export function decode_backup(answer: unknown, pass: string): Model | null {
+export async function decode_backup(answer: unknown, pass: string): Promise<Model | null> {
   if (typeof answer !== 'string' || answer === '') return null;
+  const { decrypt_openssl } = await cipher();
   let plain: string;
   let parsed: unknown;
   try {
@@ -87,7 +91,8 @@ export function decode_backup(answer: unknown, pass: string): Model | null {
 }
 
 /** The plaintext of a backup: the whole model as held in memory, secrets included. */
-export function encrypt_model(model: Model, pass: string, random: Random): string {
+export async function encrypt_model(model: Model, pass: string, random: Random): Promise<string> {
+  const { encrypt_openssl } = await cipher();
   return encrypt_openssl(JSON.stringify(model), pass, random);
 }
 
@@ -115,7 +120,7 @@ export async function upload(svc: SyncService): Promise<boolean> {
   const uuid = settings.uuid;
   let data: string;
   try {
-    data = encrypt_model(svc.model, pass, random);
+    data = await encrypt_model(svc.model, pass, random);
   } catch (e) {
     svc.console_error('Backup encryption failed: ' + message_of(e));
     alert(svc, message_of(e));
@@ -154,7 +159,7 @@ export async function download(svc: SyncService, demo = false): Promise<boolean>
     return false;
   }
   svc.dismissLoading();
-  const model = decode_backup(answer, pass);
+  const model = await decode_backup(answer, pass);
   if (!model) {
     svc.console_error('Restore: the answer did not decrypt into a farm');
     alert(svc, RESTORE_FAILED);
