@@ -23,6 +23,12 @@ const GENERAL = 9;
 
 const EMPTY: Weights = { pos: [], w: [] };
 
+function once<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
+  let value = cache.get(key);
+  if (value === undefined) cache.set(key, (value = make()));
+  return value;
+}
+
 function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
   return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
 }
@@ -31,6 +37,85 @@ function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
 interface OnField {
   pos: number[];
   months: number;
+}
+
+/**
+ * Indexes the live tasks once: the harvests by product lot, and per year the uses of each input
+ * name, with the parts of each use that fall on the crop areas of the year's table.
+ */
+function index_tasks(
+  model: Model,
+  years: string[],
+  tables: YearTable[],
+  uses_by_year: Map<string, Map<string, Uses>>,
+  harvests: Map<string, Task[]>,
+  match: Match,
+): Parts {
+  const parts = new Parts(8 * model.data.tasks.length);
+  const all_uses: Uses[] = [];
+  // Input names by number, so that a task spanning several years looks each name up once;
+  // per year, the uses of each name number.
+  const name_ids = new Map<string, number>();
+  const names: string[] = [];
+  const uses_of: Uses[][] = years.map(() => []);
+  let ids = new Int32Array(8);
+  // Position in `years` of each year number from the first to the last, -1 for years not met.
+  const y0 = years.length ? Number(years[0]) : 0;
+  const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
+  years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
+  for (const task of model.data.tasks) {
+    if (!is_live(task)) continue;
+    if (task.task_type === 'TT_HARVEST' && task.product_lot) {
+      const list = harvests.get(task.product_lot);
+      if (list) list.push(task);
+      else harvests.set(task.product_lot, [task]);
+    }
+    const inputs = task.inputs;
+    if (!inputs?.length) continue;
+    const { first_year, last_year } = match.load(task);
+    // The task counts in every year with its first date on or before 31 December of that
+    // year and its last date in that year or later.
+    const from = Math.max(first_year, y0) - y0;
+    const to = Math.min(last_year - y0, year_index.length - 1);
+    if (!(from <= to)) continue;
+    if (ids.length < inputs.length) ids = new Int32Array(inputs.length);
+    for (let i = 0; i < inputs.length; i++) {
+      const input = inputs[i];
+      if (!input) {
+        ids[i] = -1;
+        continue;
+      }
+      let id = name_ids.get(input.name);
+      if (id === undefined) {
+        id = names.length;
+        names.push(input.name);
+        name_ids.set(input.name, id);
+      }
+      ids[i] = id;
+    }
+    for (let k = from; k <= to; k++) {
+      const y = year_index[k];
+      if (y < 0) continue;
+      const { pos, area, n, S } = match.find(tables[y]);
+      const by_id = uses_of[y];
+      for (let i = 0; i < inputs.length; i++) {
+        const id = ids[i];
+        if (id < 0) continue;
+        let uses = by_id[id];
+        if (!uses) {
+          uses = by_id[id] = { id: all_uses.length, U: 0, start: 0, end: 0 };
+          all_uses.push(uses);
+          uses_by_year.get(years[y])!.set(names[id], uses);
+        }
+        const qty = num(inputs[i].qty);
+        uses.U += qty;
+        if (S === 0) continue;
+        for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
+      }
+    }
+  }
+  parts.group(all_uses);
+  return parts;
 }
 
 /** What the share rules look up, indexed once per computation. */
@@ -46,6 +131,8 @@ class Lookups {
   private readonly on_fields = new Map<string, Map<string, OnField>>();
   private readonly scratch: Scratch;
   private readonly match = new Match();
+  private readonly equal_weights = new Map<YearTable, Weights>();
+  private readonly area_weights = new Map<YearTable, Weights>();
 
   constructor(model: Model, years: string[]) {
     let size = 0;
@@ -59,61 +146,28 @@ class Lookups {
     }
     this.scratch = new Scratch(size);
     const tables = years.map((Y) => this.tables.get(Y)!);
-    const uses_of = years.map((Y) => this.uses.get(Y)!);
-    const parts = (this.parts = new Parts(8 * model.data.tasks.length));
-    const all_uses: Uses[] = [];
-    const { match } = this;
-    // Position in `years` of each year number from the first to the last, -1 for years not met.
-    const y0 = years.length ? Number(years[0]) : 0;
-    const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
-    years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
-    for (const task of model.data.tasks) {
-      if (!is_live(task)) continue;
-      if (task.task_type === 'TT_HARVEST' && task.product_lot) {
-        const list = this.harvests.get(task.product_lot);
-        if (list) list.push(task);
-        else this.harvests.set(task.product_lot, [task]);
-      }
-      if (!task.inputs?.length) continue;
-      const { first, last } = match.load(task);
-      if (first === null || last === null) continue;
-      // The task counts in every year with its first date on or before 31 December of that
-      // year and its last date in that year or later.
-      const from = Math.max(year_number(first), y0) - y0;
-      const to = Math.min(year_number(last) - y0, year_index.length - 1);
-      for (let k = from; k <= to; k++) {
-        const y = year_index[k];
-        if (y < 0) continue;
-        const { pos, area, n, S } = match.find(tables[y]);
-        const by_name = uses_of[y];
-        for (const input of task.inputs) {
-          if (!input) continue;
-          let uses = by_name.get(input.name);
-          if (!uses) {
-            uses = { id: all_uses.length, U: 0, start: 0, end: 0 };
-            all_uses.push(uses);
-            by_name.set(input.name, uses);
-          }
-          const qty = num(input.qty);
-          uses.U += qty;
-          if (S === 0) continue;
-          for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
-        }
-      }
-    }
-    parts.group(all_uses);
+    this.parts = index_tasks(model, years, tables, this.uses, this.harvests, this.match);
   }
 
-  /** Each entry 1 / N. */
+  /** Each entry 1 / N; made once per year for all document types. */
   equal(table: YearTable): Weights {
-    const N = table.entries.length;
-    return N === 0 ? EMPTY : dense(table, () => 1 / N);
+    return once(this.equal_weights, table, () => {
+      const N = table.entries.length;
+      return N === 0 ? EMPTY : dense(table, () => 1 / N);
+    });
   }
 
-  /** Each entry its area / A. */
+  /** Each entry its area / A; made once per year for all document types. */
   by_area(table: YearTable): Weights {
-    const A = table.area;
-    return A === 0 ? EMPTY : dense(table, (e) => e.area / A);
+    return once(this.area_weights, table, () => {
+      const A = table.area;
+      return A === 0 ? EMPTY : dense(table, (e) => e.area / A);
+    });
+  }
+
+  /** Whether any live harvest task has this product lot. */
+  harvested(lot: string): boolean {
+    return this.harvests.has(lot);
   }
 
   /** By months of cultivation on the rented field; null when no crop area lies on it. */
@@ -187,9 +241,11 @@ class YearShares {
     private readonly lookups: Lookups,
   ) {}
 
-  get(item: string, qty: number): Share {
+  /** The share of a line; null when the line attributes nothing (a lot that no harvest produced). */
+  get(item: string, qty: number): Share | null {
     let share: Share | undefined;
     if (this.D === SALES) {
+      if (!this.lookups.harvested(item)) return null;
       let by_qty = this.by_sale.get(item);
       if (!by_qty) this.by_sale.set(item, (by_qty = new Map()));
       share = by_qty.get(qty);
@@ -255,9 +311,11 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     const y = year_number(t.date);
     return y >= first && y <= last ? y : NaN;
   };
+  // The year of each transaction, read once; NaN for the ones left out.
+  const tx_year = new Float64Array(transactions.length);
   const met = new Set<number>();
-  for (const t of transactions) {
-    const y = year_of(t);
+  for (let k = 0; k < transactions.length; k++) {
+    const y = (tx_year[k] = year_of(transactions[k]));
     if (y === y) met.add(y);
   }
   const years = [...met].sort((a, b) => a - b).map(String);
@@ -266,14 +324,17 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
 
   // Sum the amounts of the lines that share alike, then spread each sum once.
   const shares = model.data.doc_types.map(() => new Array<YearShares | undefined>(years.length));
-  for (const t of transactions) {
-    const y = year_of(t);
+  for (let k = 0; k < transactions.length; k++) {
+    const y = tx_year[k];
+    if (y !== y) continue;
+    const t = transactions[k];
     const D = doc_pos.get(t.type);
-    if (y !== y || D === undefined || !t.lines?.length) continue;
+    if (D === undefined || !t.lines?.length) continue;
     const i = year_pos.get(y)!;
     const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
     for (const line of t.lines) {
-      if (line) year_shares.get(line.item ?? '', num(line.qty)).sum += num(line.amount);
+      const share = line ? year_shares.get(line.item ?? '', num(line.qty)) : null;
+      if (share) share.sum += num(line.amount);
     }
   }
   const values = shares.map((per_year) => {
