@@ -1,21 +1,46 @@
 // The home page's export: the whole farm as "Sowbook.xlsx", handed to the e-mail composer
-// (or, in a browser, the share sheet or a download). A failure is shown in a toast.
+// (or, in a browser, the share sheet or a download). A loading indicator shows while the file
+// is made; a failure is shown in a toast.
+import { toRaw } from 'vue';
+import type { Model } from '../../core/model';
 import type { SyncService } from '../../core/sync-service';
 import type { Mail, MailOutcome } from '../../platform/mail';
-import { build_workbook, WORKBOOK_MIME, WORKBOOK_NAME } from './workbook';
+import { WORKBOOK_MIME, WORKBOOK_NAME } from './workbook';
+import { export_workbook, module_worker, type StartWorker } from './workbook-export';
 
 export const EXPORT_FAILED = 'EXCEL_EXPORT_FAILED';
+export const EXPORT_WAIT = 'PLEASE_WAIT';
+
+/**
+ * Sets `index` on every task and transaction through the reactive wrapper, so that the list
+ * pages drawn from it see the values; the rows are then built from the plain records, where the
+ * same values are already in place.
+ */
+function number_records(model: Model): void {
+  for (const list of [model.data.tasks, model.data.transactions ?? []]) {
+    for (let i = 0; i < list.length; i++) list[i].index = i;
+  }
+}
 
 /** `mail_excel`: resolves with what became of the file, or null when it could not be made or sent. */
-export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>): Promise<MailOutcome | null> {
+export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>, start: StartWorker | null = module_worker()): Promise<MailOutcome | null> {
   svc.cancel_tour();
+  svc.presentLoading({ message: svc.i18n(EXPORT_WAIT), duration: 0 });
+  let outcome: MailOutcome | null = null;
+  let failed: string | null = null;
   try {
-    const bytes = await build_workbook(svc.model, (key) => svc.i18n(key));
-    return await (await mail()).send({ subject: WORKBOOK_NAME, html: '', attachment: { name: WORKBOOK_NAME, mime: WORKBOOK_MIME, bytes } });
+    number_records(svc.model);
+    // Through the reactive wrapper every record read would be tracked: several times slower.
+    const plain = toRaw(svc);
+    const bytes = await export_workbook(toRaw(svc.model), (key) => plain.i18n(key), start, (m) => svc.console_log(m));
+    outcome = await (await mail()).send({ subject: WORKBOOK_NAME, html: '', attachment: { name: WORKBOOK_NAME, mime: WORKBOOK_MIME, bytes } });
   } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    svc.console_error(`${WORKBOOK_NAME}: ${reason}`);
-    await svc.presentToast({ message: `${svc.i18n(EXPORT_FAILED)}: ${reason}`, duration: 3000 });
-    return null;
+    failed = e instanceof Error ? e.message : String(e);
   }
+  svc.dismissLoading();
+  if (failed !== null) {
+    svc.console_error(`${WORKBOOK_NAME}: ${failed}`);
+    await svc.presentToast({ message: `${svc.i18n(EXPORT_FAILED)}: ${failed}`, duration: 3000 });
+  }
+  return outcome;
 }
