@@ -26,8 +26,8 @@ export function visible_element(id: string): Element | undefined {
   );
 }
 
-/** Draws the tour from its first shown step; its steps hold their final texts. */
-export function drive(steps: TourStep[], main: (() => void) | undefined, options: OverlayOptions): Tour {
+/** Draws the tour from step `first` (the first shown when the tour started); its steps hold their final texts. */
+export function drive(steps: TourStep[], first: number, main: (() => void) | undefined, options: OverlayOptions): Tour {
   let d: Driver | null = null;
   const end = () => {
     d?.destroy();
@@ -89,7 +89,6 @@ export function drive(steps: TourStep[], main: (() => void) | undefined, options
     },
   }));
 
-  const first = next_shown(steps, 0);
   if (first >= 0) {
     d = driver({
       steps: driveSteps,

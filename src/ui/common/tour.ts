@@ -19,7 +19,9 @@ let overlay: Promise<typeof import('./tour-overlay')> | null = null;
 
 export function startTour(steps: TourStep[], main: (() => void) | undefined, options: TourOptions): Tour {
   let running: Tour | null = null;
-  let ended = next_shown(steps, 0) < 0;
+  // The tour reaches its first step now: the show conditions are asked now, not once loaded.
+  const first = next_shown(steps, 0);
+  let ended = first < 0;
   if (!ended) {
     overlay ??= import('./tour-overlay');
     Promise.all([overlay, load_help_texts()]).then(
@@ -28,6 +30,7 @@ export function startTour(steps: TourStep[], main: (() => void) | undefined, opt
         const text = (t: string): string => (helpKeys.has(t) ? options.translate(t) : t);
         running = drive(
           steps.map((s) => ({ ...s, title: text(s.title), text: text(s.text) })),
+          first,
           main,
           { animate: options.animate },
         );
