@@ -51,8 +51,8 @@ async function start(): Promise<void> {
   (window as unknown as { sowbook?: unknown }).sowbook = svc;
   await router.isReady();
   app.mount('#app');
-  // Offline copy and update prompt; a native app carries its own files.
-  if (!native) void import('./ui/common/app-update').then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
+  // Offline copy and update prompt, once the farm is on screen; a native app carries its own files.
+  if (!native) void svc.loaded.then(() => import('./ui/common/app-update')).then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
 }
 
 void start();

@@ -148,12 +148,35 @@ export interface DateBounds {
   latest_transaction: string | null;
 }
 
-/** The four date bounds at once. */
+/**
+ * The four date bounds at once, in one pass over the tasks' place entries and one over the
+ * transactions (the same results as the four queries above). This runs at every load.
+ */
 export function date_bounds(model: Model): DateBounds {
-  return {
-    earliest_task: earliest_farm_task_date(model),
-    latest_task: latest_farm_task_date(model),
-    earliest_transaction: earliest_farm_transaction_date(model),
-    latest_transaction: latest_farm_transaction_date(model),
-  };
+  let earliest_task: string | null = null;
+  let latest_task: string | null = null;
+  const tasks = list<unknown>(model.data.tasks);
+  for (let k = 0; k < tasks.length; k++) {
+    const t = tasks[k];
+    if (!is_record(t) || !is_live(t) || !Array.isArray(t.at)) continue;
+    const places: unknown[] = t.at;
+    for (let j = 0; j < places.length; j++) {
+      const p = places[j];
+      if (!is_record(p)) continue;
+      const date = p.date;
+      if (typeof date !== 'string' || date === '') continue;
+      if (earliest_task === null || date < earliest_task) earliest_task = date;
+      if (latest_task === null || date > latest_task) latest_task = date;
+    }
+  }
+  let earliest_transaction: string | null = null;
+  let latest_transaction: string | null = null;
+  for (const r of list<unknown>(model.data.transactions)) {
+    if (!is_record(r) || !is_live(r)) continue;
+    const date = r.date;
+    if (typeof date !== 'string' || date === '') continue;
+    if (earliest_transaction === null || date < earliest_transaction) earliest_transaction = date;
+    if (latest_transaction === null || date > latest_transaction) latest_transaction = date;
+  }
+  return { earliest_task, latest_task, earliest_transaction, latest_transaction };
 }

@@ -5,7 +5,7 @@ import { is_live, is_revenue_type, num } from '../../core/model';
 import type { HelpStep } from '../../core/sync-service';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { area_unit, ca_of, min_task_date, plain_number } from './farm-lookups';
+import { area_unit, ca_of, plain_number } from './farm-lookups';
 
 export interface LocationGroup {
   location: string;
@@ -144,9 +144,10 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
   for (const task of model.data.tasks) {
     if (!is_live(task)) continue;
     total_tasks += 1;
-    const first = min_task_date(task);
-    if (first !== null && first >= R) recent_tasks += 1;
+    // The task's first date (`min_task_date`), found in the same pass over its places.
+    let first: string | null = null;
     for (const at of task.at ?? []) {
+      if (at?.date && (first === null || at.date < first)) first = at.date;
       if (at?.id === null || at?.id === undefined) continue;
       const field = at.type === 'ca' ? ca_of(model, at.id)?.field_id : at.type === 'f' ? at.id : undefined;
       const date = at.date ?? '';
@@ -165,6 +166,7 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
         else upcoming.set(key, { date, name: task.name, count: 1 });
       }
     }
+    if (first !== null && first >= R) recent_tasks += 1;
   }
 
   const upcoming_tasks = [...upcoming.values()]

@@ -26,6 +26,9 @@ function number_records(model: Model): void {
 export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>, start: StartWorker | null = module_worker()): Promise<MailOutcome | null> {
   svc.cancel_tour();
   svc.presentLoading({ message: svc.i18n(EXPORT_WAIT), duration: 0 });
+  // The platform's mail is loaded while the file is made.
+  const mailer = mail();
+  mailer.catch(() => undefined); // its failure is reported below, when it is awaited
   let outcome: MailOutcome | null = null;
   let failed: string | null = null;
   try {
@@ -33,7 +36,7 @@ export async function mail_excel(svc: SyncService, mail: () => Promise<Mail>, st
     // Through the reactive wrapper every record read would be tracked: several times slower.
     const plain = toRaw(svc);
     const bytes = await export_workbook(toRaw(svc.model), (key) => plain.i18n(key), start, (m) => svc.console_log(m));
-    outcome = await (await mail()).send({ subject: WORKBOOK_NAME, html: '', attachment: { name: WORKBOOK_NAME, mime: WORKBOOK_MIME, bytes } });
+    outcome = await (await mailer).send({ subject: WORKBOOK_NAME, html: '', attachment: { name: WORKBOOK_NAME, mime: WORKBOOK_MIME, bytes } });
   } catch (e) {
     failed = e instanceof Error ? e.message : String(e);
   }
