@@ -59,6 +59,7 @@ function index_tasks(
   const names: string[] = [];
   const uses_of: Uses[][] = years.map(() => []);
   let ids = new Int32Array(8);
+  let qtys = new Float64Array(8);
   // Position in `years` of each year number from the first to the last, -1 for years not met.
   const y0 = years.length ? Number(years[0]) : 0;
   const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
@@ -78,13 +79,17 @@ function index_tasks(
     const from = Math.max(first_year, y0) - y0;
     const to = Math.min(last_year - y0, year_index.length - 1);
     if (!(from <= to)) continue;
-    if (ids.length < inputs.length) ids = new Int32Array(inputs.length);
+    if (ids.length < inputs.length) {
+      ids = new Int32Array(inputs.length);
+      qtys = new Float64Array(inputs.length);
+    }
     for (let i = 0; i < inputs.length; i++) {
       const input = inputs[i];
       if (!input) {
         ids[i] = -1;
         continue;
       }
+      qtys[i] = num(input.qty);
       let id = name_ids.get(input.name);
       if (id === undefined) {
         id = names.length;
@@ -107,7 +112,7 @@ function index_tasks(
           all_uses.push(uses);
           uses_by_year.get(years[y])!.set(names[id], uses);
         }
-        const qty = num(inputs[i].qty);
+        const qty = qtys[i];
         uses.U += qty;
         if (S === 0) continue;
         for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
@@ -235,14 +240,20 @@ class YearShares {
   private equal_share: Share | null = null;
   private area_share: Share | null = null;
 
+  /** The one share of every line, where the rule does not look at the line (by area, equal). */
+  private readonly same_for_all: Share | null;
+
   constructor(
     private readonly D: number,
     private readonly table: YearTable,
     private readonly lookups: Lookups,
-  ) {}
+  ) {
+    this.same_for_all = AREA_RULE.has(D) || D === GENERAL || table.entries.length === 0 ? this.make('') : null;
+  }
 
   /** The share of a line; null when the line attributes nothing (a lot that no harvest produced). */
   get(item: string, qty: number): Share | null {
+    if (this.same_for_all) return this.same_for_all;
     let share: Share | undefined;
     if (this.D === SALES) {
       if (!this.lookups.harvested(item)) return null;

@@ -78,7 +78,9 @@ export class Match {
     let lo = Infinity;
     let hi = -Infinity;
     let by_text = false;
-    for (const p of task.at ?? []) {
+    const at = task.at ?? [];
+    for (let j = 0; j < at.length; j++) {
+      const p = at[j];
       if (!p) continue;
       const d = p.date;
       if (d) {
