@@ -133,7 +133,7 @@ async function oneRun(origin: string, text: string, throttle: number): Promise<{
 }
 
 export async function startupBench(options: StartupOptions = {}): Promise<StartupReport> {
-  const { farm = LARGE_FARM, runs = 5, throttle = 4 } = options;
+  const { farm = LARGE_FARM, runs = 7, throttle = 4 } = options;
   if (!existsSync(resolve(distDir, 'index.html'))) execSync('npx vite build --logLevel warn', { cwd: projectDir, stdio: 'inherit' });
   const listed = initialAssets(readFileSync(resolve(distDir, 'index.html'), 'utf8'));
   const text = JSON.stringify(generateFarm(farm));

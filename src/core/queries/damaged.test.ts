@@ -67,10 +67,11 @@ describe('a damaged model', () => {
     );
   });
 
-  it('gives the same date bounds in one pass as the four queries', () => {
+  it('gives the same date bounds in one pass (and on the way of the crop areas\' dates) as the four queries', () => {
     fc.assert(
       fc.property(damaged, (parts) => {
         const model = farm(parts as never);
+        expect(q.set_all_ca_dates(structuredClone(model))).toEqual({ earliest_task: q.earliest_farm_task_date(model), latest_task: q.latest_farm_task_date(model) });
         expect(q.date_bounds(model)).toEqual({
           earliest_task: q.earliest_farm_task_date(model),
           latest_task: q.latest_farm_task_date(model),

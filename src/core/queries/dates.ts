@@ -28,13 +28,20 @@ export function getset_ca_dates(model: Model, i: number): void {
   ca.end_date = last;
 }
 
+/** The earliest and latest place date of the live tasks. */
+export interface TaskDateBounds {
+  earliest_task: string | null;
+  latest_task: string | null;
+}
+
 /**
  * The same result as `getset_ca_dates` for every crop area at once, in one pass over the
  * place entries (crop areas × tasks would be far too slow on a large farm). Deleted crop
- * areas keep their dates unless `withDeleted` is set. This runs at every load and every
+ * areas keep their dates unless `withDeleted` is set. The pass also gives the live tasks'
+ * earliest and latest place date, which a load needs too. This runs at every load and every
  * time the place picker opens, so the loop is kept plain.
  */
-export function compute_ca_dates(model: Model, withDeleted: boolean): void {
+export function compute_ca_dates(model: Model, withDeleted: boolean): TaskDateBounds {
   const cas = list<CropArea>(model.data.ca);
   const n = cas.length;
   const counted: boolean[] = [];
@@ -45,6 +52,8 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     first.push(null);
     last.push(null);
   }
+  let earliest_task: string | null = null;
+  let latest_task: string | null = null;
   const tasks = list<Task>(model.data.tasks);
   for (let k = 0; k < tasks.length; k++) {
     const t = tasks[k];
@@ -53,11 +62,14 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     if (!Array.isArray(places)) continue;
     for (let j = 0; j < places.length; j++) {
       const p = places[j];
-      if (p === null || typeof p !== 'object' || p.type !== 'ca') continue;
-      const i = typeof p.id === 'number' ? p.id : pos(p.id);
-      if (i === null || counted[i] !== true) continue;
+      if (p === null || typeof p !== 'object') continue;
       const date = p.date;
       if (typeof date !== 'string' || date === '') continue;
+      if (earliest_task === null || date < earliest_task) earliest_task = date;
+      if (latest_task === null || date > latest_task) latest_task = date;
+      if (p.type !== 'ca') continue;
+      const i = typeof p.id === 'number' ? p.id : pos(p.id);
+      if (i === null || counted[i] !== true) continue;
       const f = first[i];
       if (f === null) {
         first[i] = date;
@@ -74,11 +86,15 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     cas[i].plant_date = first[i];
     cas[i].end_date = last[i];
   }
+  return { earliest_task, latest_task };
 }
 
-/** Recomputes `plant_date` and `end_date` of every live crop area; deleted ones keep theirs. */
-export function set_all_ca_dates(model: Model): void {
-  compute_ca_dates(model, false);
+/**
+ * Recomputes `plant_date` and `end_date` of every live crop area; deleted ones keep theirs.
+ * Gives the live tasks' earliest and latest place date, found on the way.
+ */
+export function set_all_ca_dates(model: Model): TaskDateBounds {
+  return compute_ca_dates(model, false);
 }
 
 function task_dates(task: unknown, pick: typeof earlier): string | null {
@@ -169,6 +185,11 @@ export function date_bounds(model: Model): DateBounds {
       if (latest_task === null || date > latest_task) latest_task = date;
     }
   }
+  return { earliest_task, latest_task, ...transaction_date_bounds(model) };
+}
+
+/** The earliest and latest date of the live transactions, in one pass. */
+export function transaction_date_bounds(model: Model): Pick<DateBounds, 'earliest_transaction' | 'latest_transaction'> {
   let earliest_transaction: string | null = null;
   let latest_transaction: string | null = null;
   for (const r of list<unknown>(model.data.transactions)) {
@@ -178,5 +199,5 @@ export function date_bounds(model: Model): DateBounds {
     if (earliest_transaction === null || date < earliest_transaction) earliest_transaction = date;
     if (latest_transaction === null || date > latest_transaction) latest_transaction = date;
   }
-  return { earliest_task, latest_task, earliest_transaction, latest_transaction };
+  return { earliest_transaction, latest_transaction };
 }

@@ -3,7 +3,7 @@
 // the harvests by lot, the crop areas by field) instead of scanning every task for every line,
 // and computes each distinct share once. Lines with the same share are summed before being
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
-import type { Model, Task, Transaction } from '../../core/model';
+import type { DocLine, Model, Task, Transaction } from '../../core/model';
 import { is_live, num } from '../../core/model';
 import type { Share, Uses, Weights } from './share-buffers';
 import { Match, Parts, Scratch } from './share-buffers';
@@ -51,7 +51,7 @@ function index_tasks(
   harvests: Map<string, Task[]>,
   match: Match,
 ): Parts {
-  const parts = new Parts(8 * model.data.tasks.length);
+  const parts = new Parts(2 * model.data.tasks.length);
   const all_uses: Uses[] = [];
   // Input names by number, so that a task spanning several years looks each name up once;
   // per year, the uses of each name number.
@@ -251,12 +251,17 @@ class YearShares {
     this.same_for_all = AREA_RULE.has(D) || D === GENERAL || table.entries.length === 0 ? this.make('') : null;
   }
 
-  /** The share of a line; null when the line attributes nothing (a lot that no harvest produced). */
-  get(item: string, qty: number): Share | null {
+  /**
+   * The share of a line; null when the line attributes nothing (a lot that no harvest produced).
+   * Only what the rule needs of the line is read.
+   */
+  get(line: DocLine): Share | null {
     if (this.same_for_all) return this.same_for_all;
+    const item = line.item ?? '';
     let share: Share | undefined;
     if (this.D === SALES) {
       if (!this.lookups.harvested(item)) return null;
+      const qty = num(line.qty);
       let by_qty = this.by_sale.get(item);
       if (!by_qty) this.by_sale.set(item, (by_qty = new Map()));
       share = by_qty.get(qty);
@@ -344,7 +349,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     const i = year_pos.get(y)!;
     const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
     for (const line of t.lines) {
-      const share = line ? year_shares.get(line.item ?? '', num(line.qty)) : null;
+      const share = line ? year_shares.get(line) : null;
       if (share) share.sum += num(line.amount);
     }
   }
