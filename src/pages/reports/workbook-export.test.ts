@@ -20,9 +20,10 @@ const tr = translator('en');
 
 /**
  * A worker that runs the writer on this thread as the module worker would: messages are cloned
- * and answered later. `load: false` stands for a worker whose script does not load.
+ * and answered later. `load: false` stands for a worker whose script does not load, `fails` for
+ * a writer that cannot run there.
  */
-function fake_worker(options: { load?: boolean } = {}) {
+function fake_worker(options: { load?: boolean; fails?: string } = {}) {
   const posted: WriterRequest[] = [];
   let terminated = false;
   const start: StartWorker = () => {
@@ -37,7 +38,8 @@ function fake_worker(options: { load?: boolean } = {}) {
           setTimeout(() => worker.onerror?.({ message: 'failed to load', preventDefault: () => undefined } as ErrorEvent));
           return;
         }
-        void writer(posted[posted.length - 1])?.then((answer) => setTimeout(() => worker.onmessage?.({ data: answer } as MessageEvent<WriterAnswer>)));
+        const answer = writer(posted[posted.length - 1])?.then((a): WriterAnswer => (options.fails ? { error: options.fails } : a));
+        void answer?.then((a) => setTimeout(() => worker.onmessage?.({ data: a } as MessageEvent<WriterAnswer>)));
       },
       terminate() {
         terminated = true;
@@ -72,6 +74,7 @@ describe('export_workbook', () => {
     { name: 'no worker on this platform', start: () => null },
     { name: 'a worker that cannot be made', start: (): StartWorker => () => { throw new TypeError('module workers are not supported'); } },
     { name: 'a worker whose script does not load', start: () => fake_worker({ load: false }).start },
+    { name: 'a writer that cannot run in the worker', start: () => fake_worker({ fails: 'Worker is not defined' }).start },
   ])('writes on the main thread, the same bytes, with $name', async ({ start }) => {
     const reference = await build_workbook(sample(), tr);
     const log: string[] = [];
@@ -79,12 +82,12 @@ describe('export_workbook', () => {
     expect(log.every((m) => m.includes('writing on the main thread'))).toBe(true);
   });
 
-  it("passes a failure of the writer itself on, without writing again on the main thread", async () => {
+  it('writes again on the main thread when the writer fails in the worker, and passes its failure there on', async () => {
     const log: string[] = [];
-    // A sheet name with a character that workbooks do not allow.
+    // A sheet name with a character that workbooks do not allow: the writer fails in both places.
     const bad = (key: string) => (key === 'FIELDS' ? 'Fields/2021' : key);
     await expect(export_workbook(sample(), bad, fake_worker().start, (m) => log.push(m))).rejects.toThrow(/Fields\/2021|sheet name/i);
-    expect(log).toEqual([]);
+    expect(log).toEqual([expect.stringMatching(/^Workbook worker failed .*: writing on the main thread$/)]);
   });
 
   it('sets `index` on every task and transaction, deleted ones included', async () => {

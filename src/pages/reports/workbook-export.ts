@@ -1,8 +1,9 @@
 // Writing the workbook without freezing the screen. The rows are built from the plain model one
 // sheet per step on the main thread, and each sheet goes to a module worker as soon as it is
 // built (the worker loads and takes in the rows meanwhile); the worker then runs the writer.
-// Where no worker can be started, or it fails to load, the same writer runs here on the same
-// rows, so the file is the same.
+// Where no worker can be started, or it fails (its script does not load, or the writer cannot
+// run there, e.g. without the workers of its own that its zip step starts), the same writer runs
+// here on the same rows, so the file is the same.
 import type { Model } from '../../core/model';
 import type { Translate } from './farm-lookups';
 import type { WriterAnswer, WriterRequest } from './workbook-writer';
@@ -24,9 +25,6 @@ const yield_to_page = (): Promise<void> => new Promise((resolve) => setTimeout(r
 const after_next_frame = (): Promise<void> =>
   typeof requestAnimationFrame === 'function' ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))) : yield_to_page();
 
-/** A worker that could not start, load or read the rows: the writer then runs on the main thread. */
-class WorkerUnavailable extends Error {}
-
 /** The writer's worker for one workbook; it is ended once it has answered. */
 class WriterWorker {
   private readonly answer: Promise<Uint8Array>;
@@ -42,11 +40,11 @@ class WriterWorker {
       worker.onerror = (e) => {
         e.preventDefault();
         worker.terminate();
-        reject(new WorkerUnavailable(e.message || 'the workbook worker did not start'));
+        reject(new Error(e.message || 'the workbook worker did not start'));
       };
       worker.onmessageerror = () => {
         worker.terminate();
-        reject(new WorkerUnavailable('the workbook worker could not read the rows'));
+        reject(new Error('the workbook worker could not read the rows'));
       };
     });
     // Until `bytes` is asked for, a failure is only remembered.
@@ -79,7 +77,7 @@ export const WRITE_MEASURE = 'workbook writing';
 
 /**
  * The bytes of the farm's XLSX file. Sets `index` on every task and transaction of `model`, as
- * `workbook_sheets` does. A failure of the writer itself is passed on.
+ * `workbook_sheets` does. A failure of the writer on the main thread is passed on.
  */
 export async function export_workbook(model: Model, tr: Translate, start: StartWorker | null, log: (message: string) => void = () => undefined): Promise<Uint8Array> {
   const worker = start_worker(start, log);
@@ -107,8 +105,7 @@ async function write(sheets: WorkbookSheet[], worker: WriterWorker | null, log: 
     try {
       return await worker.bytes();
     } catch (e) {
-      if (!(e instanceof WorkerUnavailable)) throw e;
-      log(`Workbook worker unavailable (${e.message}): writing on the main thread`);
+      log(`Workbook worker failed (${e instanceof Error ? e.message : String(e)}): writing on the main thread`);
     }
   }
   return workbook_bytes(sheets);
