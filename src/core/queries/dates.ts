@@ -37,11 +37,11 @@ export interface TaskDateBounds {
 /**
  * The same result as `getset_ca_dates` for every crop area at once, in one pass over the
  * place entries (crop areas × tasks would be far too slow on a large farm). Deleted crop
- * areas keep their dates unless `withDeleted` is set. The pass also gives the live tasks'
- * earliest and latest place date, which a load needs too. This runs at every load and every
- * time the place picker opens, so the loop is kept plain.
+ * areas keep their dates unless `withDeleted` is set. With `withBounds` the pass also gives the
+ * live tasks' earliest and latest place date (else both null), which a load needs too. This runs
+ * at every load and every time the place picker opens, so the loop is kept plain.
  */
-export function compute_ca_dates(model: Model, withDeleted: boolean): TaskDateBounds {
+export function compute_ca_dates(model: Model, withDeleted: boolean, withBounds = false): TaskDateBounds {
   const cas = list<CropArea>(model.data.ca);
   const n = cas.length;
   const counted: boolean[] = [];
@@ -65,8 +65,10 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): TaskDateBo
       if (p === null || typeof p !== 'object') continue;
       const date = p.date;
       if (typeof date !== 'string' || date === '') continue;
-      if (earliest_task === null || date < earliest_task) earliest_task = date;
-      if (latest_task === null || date > latest_task) latest_task = date;
+      if (withBounds) {
+        if (earliest_task === null || date < earliest_task) earliest_task = date;
+        if (latest_task === null || date > latest_task) latest_task = date;
+      }
       if (p.type !== 'ca') continue;
       const i = typeof p.id === 'number' ? p.id : pos(p.id);
       if (i === null || counted[i] !== true) continue;
@@ -94,7 +96,7 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): TaskDateBo
  * Gives the live tasks' earliest and latest place date, found on the way.
  */
 export function set_all_ca_dates(model: Model): TaskDateBounds {
-  return compute_ca_dates(model, false);
+  return compute_ca_dates(model, false, true);
 }
 
 function task_dates(task: unknown, pick: typeof earlier): string | null {
