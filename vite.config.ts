@@ -28,6 +28,8 @@ function buildSettings(): Plugin {
 export default defineConfig({
   plugins: [vue(), VitePWA(pwaOptions), buildSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The workbook writer runs in a module worker (src/pages/reports/workbook.worker.ts).
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

@@ -1,6 +1,6 @@
 import type { SyncService } from '../src/core/sync-service';
-import type { BenchLine } from './run';
-import { time } from './run';
+import type { BenchLine } from './lines';
+import { compare } from './lines';
 import { filtersBench } from './filters-bench';
 import { benchReports } from './reports-bench';
 
@@ -14,11 +14,13 @@ function barePlacePass(svc: SyncService): number {
   return n;
 }
 
-const availablePlaces: Bench = async (svc) => {
-  const ms = await time(() => svc.get_avail_fieldCA('2021-06-01', true), 9);
-  const bare = await time(() => barePlacePass(svc), 9);
-  return [{ name: 'get_avail_fieldCA (one date, with fields)', ms, baselineName: 'bare pass over all place entries', baselineMs: bare, target: 3 }];
-};
+const availablePlaces: Bench = async (svc) => [
+  await compare('get_avail_fieldCA (one date, with fields)', () => svc.get_avail_fieldCA('2021-06-01', true), 'bare pass over all place entries', () => barePlacePass(svc), {
+    reps: 31,
+    warm: 5,
+    target: 2.5,
+  }),
+];
 
 /** The analysis in each mode, the input ledger and the XLSX export of the whole farm. */
 const reports: Bench = (svc) => benchReports(svc.model);

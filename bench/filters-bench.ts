@@ -2,7 +2,7 @@ import type { Task } from '../src/core/model';
 import { is_live } from '../src/core/model';
 import { FilteredList, type ListDeclaration } from '../src/ui/common/filtered-list';
 import type { Bench } from './benches';
-import { time } from './run';
+import { compare } from './lines';
 
 // One filtering pass of the shared list pattern over every task (an enum field, a date range
 // and a search), beside a bare loop that reads the same keys.
@@ -34,11 +34,8 @@ export const filtersBench: Bench = async (svc) => {
   dateField.date_to = '2022-12-31';
   list.state.filters.searchFor = 'A';
 
-  const keystroke = await time(() => list.apply_filters(), 9);
-  const entry = await time(() => list.enter(), 3);
-
   const left = typeField.options[1].name;
-  const bare = await time(() => {
+  const bare = (): number => {
     const out: Task[] = [];
     for (const t of svc.model.data.tasks) {
       if (!is_live(t) || t.task_type === left) continue;
@@ -47,9 +44,9 @@ export const filtersBench: Bench = async (svc) => {
       out.push(t);
     }
     return out.length;
-  }, 9);
+  };
   return [
-    { name: 'list filter pass, 30,000 tasks (keystroke)', ms: keystroke, baselineName: 'bare loop over the same keys', baselineMs: bare, target: 3 },
-    { name: 'list entry (options, cache, filter pass)', ms: entry, baselineName: 'bare loop over the same keys', baselineMs: bare },
+    await compare('list filter pass, 30,000 tasks (keystroke)', () => list.apply_filters(), 'bare loop over the same keys', bare, { reps: 31, warm: 5, target: 3 }),
+    await compare('list entry (options, cache, filter pass)', () => list.enter(), 'bare loop over the same keys', bare, { reps: 15 }),
   ];
 };

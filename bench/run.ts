@@ -1,43 +1,43 @@
-// Benchmarks on the generated large farm (bench/farm-generator.ts). Each figure is printed beside
-// a bare baseline measured in the same run; the ratio is what to watch.
+// Benchmarks on the generated large farm (bench/farm-generator.ts). Each figure is timed beside a
+// bare baseline in the same rotated rounds; the ratio is what to watch. Times are printed as the
+// median with the fastest and slowest round in brackets.
 //   npm run bench
 import { mkdtempSync, rmSync } from 'node:fs';
-import { open, readFile, writeFile } from 'node:fs/promises';
+import { open, readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateFarm, LARGE_FARM } from './farm-generator';
-import { createNodeSyncService } from '../src/platform/node';
+import { createNodePorts } from '../src/platform/node';
+import { SyncService } from '../src/core/sync-service';
 import { serialise_model, too_deep } from '../src/core/persistence';
 import type { Model } from '../src/core/model';
 import { benches } from './benches';
+import { benchWorkbook, printWorkbookTimes } from './reports-bench';
+import { compare, printLine } from './lines';
 
-export interface BenchLine {
-  name: string;
-  ms: number;
-  baselineName: string;
-  baselineMs: number;
-  target?: number;
+// Benchmark files may import these from here, as before, or from ./lines.
+export { compare, printLine, time, type BenchLine } from './lines';
+
+const quiet = { log: () => undefined, error: (m: string) => console.error(m) };
+
+/** A data service on the farm in `dir`, without its log lines or save timer. */
+async function service(dir: string): Promise<SyncService> {
+  const svc = new SyncService({ ...createNodePorts(dir), logger: quiet }, { autoSave: false });
+  await svc.loaded;
+  return svc;
 }
 
-/** Median of `runs` timings of `fn` (after one warm-up run). */
-export async function time(fn: () => unknown | Promise<unknown>, runs = 5): Promise<number> {
-  await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
+/** The least a durable save has to do: serialise, write a temporary file, flush it, rename it over the old one. */
+async function durableWrite(dir: string, model: Model): Promise<void> {
+  const tmp = join(dir, 'bare.json.tmp');
+  const fh = await open(tmp, 'w');
+  try {
+    await fh.writeFile(serialise_model(model));
+    await fh.sync();
+  } finally {
+    await fh.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-export function printLine(line: BenchLine): void {
-  const ratio = line.ms / line.baselineMs;
-  const target = line.target ? `  (target ≤ ${line.target}×: ${ratio <= line.target ? 'met' : 'NOT met'})` : '';
-  console.log(
-    `${line.name.padEnd(44)} ${line.ms.toFixed(1).padStart(9)} ms   ${line.baselineName.padEnd(36)} ${line.baselineMs.toFixed(1).padStart(9)} ms   ${ratio.toFixed(2)}×${target}`,
-  );
+  await rename(tmp, join(dir, 'bare.json'));
 }
 
 async function main(): Promise<void> {
@@ -54,37 +54,39 @@ async function main(): Promise<void> {
     );
 
     // Load: read + parse + migrate + every crop area's dates + date bounds.
-    const loadMs = await time(async () => {
-      const svc = await createNodeSyncService(dir);
-      svc.dispose();
-    }, 3);
-    const parseMs = await time(async () => JSON.parse(await readFile(file, 'utf8')), 3);
-    printLine({ name: 'load (read, parse, migrate, dates)', ms: loadMs, baselineName: 'read + JSON.parse', baselineMs: parseMs, target: 1.5 });
+    printLine(
+      await compare('load (read, parse, migrate, dates)', async () => (await service(dir)).dispose(), 'read + JSON.parse', async () => JSON.parse(await readFile(file, 'utf8')), {
+        reps: 7,
+        warm: 1,
+        target: 1.5,
+      }),
+    );
     // Part of the load: the check that the parsed farm is not nested too deeply to be saved again.
     const parsed: unknown = JSON.parse(text);
-    const depthMs = await time(async () => too_deep(parsed), 3);
-    const bareParseMs = await time(async () => JSON.parse(text), 3);
-    printLine({ name: 'nesting depth check of a load', ms: depthMs, baselineName: 'JSON.parse', baselineMs: bareParseMs, target: 0.2 });
+    printLine(
+      await compare('nesting depth check of a load', () => too_deep(parsed), 'JSON.parse', () => JSON.parse(text), { reps: 7, warm: 1, target: 0.2 }),
+    );
 
-    // Save: serialise with secrets blanked + atomic durable write.
-    const svc = await createNodeSyncService(dir);
-    svc.dispose();
-    const saveMs = await time(() => svc.set_model(), 3);
-    const bareMs = await time(() => writeFile(join(dir, 'bare.json'), JSON.stringify(svc.model)), 3);
-    printLine({ name: 'save (serialise, atomic write, fsync)', ms: saveMs, baselineName: 'JSON.stringify + writeFile', baselineMs: bareMs, target: 1.3 });
-    const durableMs = await time(async () => {
-      const fh = await open(join(dir, 'bare.json'), 'w');
-      await fh.writeFile(serialise_model(svc.model));
-      await fh.sync();
-      await fh.close();
-    }, 3);
-    printLine({ name: 'save (serialise, atomic write, fsync)', ms: saveMs, baselineName: 'stringify + write + fsync', baselineMs: durableMs, target: 1.3 });
+    // Save: the secrets to their store, serialise with secrets blanked, atomic durable write.
+    const svc = await service(dir);
+    printLine(
+      await compare('save (secrets, serialise, atomic write)', () => svc.set_model(), 'serialise + write + fsync + rename', () => durableWrite(dir, svc.model), {
+        reps: 7,
+        warm: 1,
+        target: 1.3,
+      }),
+    );
 
     for (const bench of benches) {
       for (const line of await bench(svc)) printLine(line);
     }
+    printWorkbookTimes(await benchWorkbook(svc.model));
+    svc.dispose();
 
-    // Start-up of the built app in Chromium, with the same farm in its data file.
+    // The export and the start-up of the built app in Chromium, with the same farm in its data file.
+    const { exportBench, printExportReport } = await import('./export-bench');
+    console.log('');
+    printExportReport(await exportBench());
     const { startupBench, printStartupReport } = await import('./startup-bench');
     console.log('');
     printStartupReport(await startupBench(), printLine);

@@ -12,7 +12,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, PHONE, projectDir, startAppServer } from '../e2e/support/app';
 import { generateFarm, LARGE_FARM, type FarmSize } from './farm-generator';
-import type { BenchLine } from './run';
+import { printLine, type BenchLine } from './lines';
+import { spread } from './stats';
 
 /**
  * When the first screen counts as shown: an element matching `selector` is on screen with some
@@ -71,10 +72,8 @@ export function initialAssets(html: string): { js: string[]; css: string[] } {
 
 export const total = (sizes: AssetSize[], key: 'bytes' | 'gzip' = 'gzip'): number => sizes.reduce((n, s) => n + s[key], 0);
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 /** Puts the farm into the origin-private file system from a page of the origin, before the app runs. */
-async function seedDataFile(page: Page, origin: string, text: string): Promise<void> {
+export async function seedDataFile(page: Page, origin: string, text: string): Promise<void> {
   await page.route(origin + '/__bench/farm.json', (route) => route.fulfill({ body: text, contentType: 'application/json' }));
   await page.goto(origin + '/favicon.svg');
   await page.evaluate(async () => {
@@ -134,7 +133,7 @@ async function oneRun(origin: string, text: string, throttle: number): Promise<{
 }
 
 export async function startupBench(options: StartupOptions = {}): Promise<StartupReport> {
-  const { farm = LARGE_FARM, runs = 3, throttle = 4 } = options;
+  const { farm = LARGE_FARM, runs = 7, throttle = 4 } = options;
   if (!existsSync(resolve(distDir, 'index.html'))) execSync('npx vite build --logLevel warn', { cwd: projectDir, stdio: 'inherit' });
   const listed = initialAssets(readFileSync(resolve(distDir, 'index.html'), 'utf8'));
   const text = JSON.stringify(generateFarm(farm));
@@ -143,19 +142,22 @@ export async function startupBench(options: StartupOptions = {}): Promise<Startu
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await oneRun(server.url, text, throttle));
     const fetched = [...new Set(results[0].assets)];
-    const startMs = median(results.map((r) => r.startMs));
-    const parseMs = median(results.map((r) => r.parseMs));
+    const start = spread(results.map((r) => r.startMs));
+    const parse = spread(results.map((r) => r.parseMs));
     return {
       initial: { js: listed.js.map(assetSize), css: listed.css.map(assetSize) },
       firstScreen: { js: fetched.filter((f) => f.endsWith('.js')).map(assetSize), css: fetched.filter((f) => f.endsWith('.css')).map(assetSize) },
       farmBytes: Buffer.byteLength(text),
       lines: [
         {
-          name: `start-up to the home dashboard's figures (CPU ${throttle}× slower)`,
-          ms: startMs,
+          name: `start-up to the home dashboard's figures (CPU ${throttle}× slower), fresh pages`,
+          ms: start.median,
+          spread: start,
           baselineName: 'read + JSON.parse in the page',
-          baselineMs: parseMs,
-          target: 3,
+          baselineMs: parse.median,
+          baselineSpread: parse,
+          ratio: spread(results.map((r) => r.startMs / r.parseMs)).median,
+          target: 2,
         },
       ],
     };
@@ -175,12 +177,6 @@ export function printStartupReport(report: StartupReport, printLine: (line: Benc
   console.log(`first screen CSS (fetched)   ${kb(total(firstScreen.css)).padStart(10)} gzip   (${firstScreen.css.length} files)`);
   console.log(`data file                    ${(report.farmBytes / 1e6).toFixed(1)} MB`);
   for (const line of report.lines) printLine(line);
-}
-
-function printLine(line: BenchLine): void {
-  const ratio = line.ms / line.baselineMs;
-  const target = line.target ? `  (target ≤ ${line.target}×: ${ratio <= line.target ? 'met' : 'NOT met'})` : '';
-  console.log(`${line.name}: ${line.ms.toFixed(0)} ms   ${line.baselineName}: ${line.baselineMs.toFixed(0)} ms   ${ratio.toFixed(2)}×${target}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

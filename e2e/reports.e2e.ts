@@ -1,11 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import readXlsxFile from 'read-excel-file/node';
+import type { Model } from '../src/core/model';
+import { translate } from '../src/i18n';
+import { build_workbook } from '../src/pages/reports/workbook';
 import type { Page } from 'playwright-core';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
 import { openMenu, service, shownText, text, tourPress, tourStep } from './support/screens';
 import {
-  analysisTable, chartDrawn, filterChip, ledgerNames, movementTable, NOW, openFilterField, openFilters, openOn, pickYear, reportsFarm, settled, shown, tile, waitHeader,
+  analysisTable, chartDrawn, exportWorkbook, filterChip, ledgerNames, movementTable, NOW, openFilterField, openFilters, openOn, pickYear, refuseModuleWorkers, reportsFarm, settled, shown, tile, waitHeader,
 } from './support/reports';
 
 // The report pages on a seeded farm, on 15 June 2024: the home dashboard and its export, the
@@ -100,11 +103,15 @@ describe('home dashboard', () => {
     await context.close();
   });
 
-  test('the export button downloads a workbook whose cells match the farm', async () => {
+  test('the export button downloads a workbook whose cells match the farm, written in a worker behind a loading indicator', async () => {
     const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW);
-    const [download] = await Promise.all([page.waitForEvent('download'), shown(page, '#Export').click()]);
-    assert.equal(download.suggestedFilename(), 'Sowbook.xlsx');
-    const sheets = await readXlsxFile((await download.path()) as string);
+    const { name, sheets, indicator, workers } = await exportWorkbook(page);
+    assert.equal(name, 'Sowbook.xlsx');
+    assert.match(workers.join(' '), /\/assets\/workbook\.worker-[\w-]+\.js/);
+    assert.equal(indicator, await text(page, 'EXPORTING'));
+    // The same cells as the writer gives on this farm's rows built directly, as before the worker.
+    const model = JSON.parse(await service<string>(page, '(svc) => JSON.stringify(svc.model)')) as Model;
+    assert.deepEqual(sheets, await readXlsxFile(Buffer.from(await build_workbook(model, (key) => translate(key, 'el')))));
     const t = await texts(page, 'FIELDS', 'CROPS', 'TASKS', 'TRANSACTIONS', 'NAME', 'DT_SALES', 'DT_FUNDING', 'PM_3', 'PM_5', 'TT_HARVEST');
     assert.deepEqual(sheets.map((s) => s.sheet), [t.FIELDS, t.CROPS, t.TASKS, t.TRANSACTIONS]);
 
@@ -127,6 +134,19 @@ describe('home dashboard', () => {
     // One line and two payments: the second row holds only the payment.
     assert.deepEqual(txs[sale + 1].slice(0, 15), [...Array(13).fill(null), t.PM_5, 630]);
     assert.deepEqual(txs.slice(1).filter((r) => r[0] !== null).map((r) => [r[0], r[5]]), [[3, '2023-09-01'], [1, '2024-02-01'], [0, '2024-02-10'], [2, '2024-03-01']]);
+    await context.close();
+  });
+
+  test('without module workers the workbook is written on the main thread, every sheet and cell the same', async () => {
+    const inWorker = await openOn(server, '/folder', reportsFarm(), NOW);
+    const written = await exportWorkbook(inWorker.page);
+    await inWorker.context.close();
+    const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW, { init: refuseModuleWorkers });
+    const fallback = await exportWorkbook(page);
+    assert.doesNotMatch(fallback.workers.join(' '), /workbook\.worker/);
+    assert.equal(fallback.indicator, await text(page, 'EXPORTING'));
+    assert.deepEqual(fallback.sheets, written.sheets);
+    assert.equal(fallback.sheets.reduce((n, s) => n + s.data.length, 0), written.sheets.reduce((n, s) => n + s.data.length, 0));
     await context.close();
   });
 });

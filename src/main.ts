@@ -15,6 +15,7 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { appConfig } from './config';
 import { createAppService, routerNavigation } from './app-service';
+import type { SyncService } from './core/sync-service';
 import { syncKey } from './ui/common/useSync';
 import { createDialogs } from './ui/common/dialogs';
 import { shareSheetKey } from './ui/common/useShareSheet';
@@ -27,7 +28,9 @@ async function start(): Promise<void> {
   chooseFacilities(native);
   const config = appConfig(window.location.origin, native);
   const navigation = routerNavigation(router);
-  const dialogs = createDialogs();
+  // The data service, once made, gives the dialogs the help texts in the current language.
+  let service: SyncService | null = null;
+  const dialogs = createDialogs({ translate: (key) => (service ? service.i18n(key) : key) });
   let storageProblem: string | null = null;
   let ports;
   let shareSheet;
@@ -41,14 +44,15 @@ async function start(): Promise<void> {
     ports = web.createWebPorts(config, navigation, dialogs);
   }
   const svc = createAppService(ports);
+  service = svc;
   const app = createApp(App, { storageProblem }).use(IonicVue).use(router);
   app.provide(syncKey, svc);
   if (shareSheet) app.provide(shareSheetKey, shareSheet);
   (window as unknown as { sowbook?: unknown }).sowbook = svc;
   await router.isReady();
   app.mount('#app');
-  // Offline copy and update prompt; a native app carries its own files.
-  if (!native) void import('./ui/common/app-update').then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
+  // Offline copy and update prompt, once the farm is on screen; a native app carries its own files.
+  if (!native) void svc.loaded.then(() => import('./ui/common/app-update')).then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
 }
 
 void start();

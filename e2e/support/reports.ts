@@ -5,9 +5,12 @@
 //   assert.equal((await tile(page, 'fields')).title, '4 Αγροτεμάχια');
 //   await filterChip(page, 'ANALYSIS_PER', 'CROP');
 import type { BrowserContext, Page } from 'playwright-core';
+import readXlsxFile from 'read-excel-file/node';
 import type { DocLine, Model, PaymentEntry, PlaceEntry } from '../../src/core/model';
 import { newPhoneContext, writeDataFile, type AppServer } from './app';
 import { farm } from './screens';
+
+type Sheet = Awaited<ReturnType<typeof readXlsxFile>>[number];
 
 /** The pinned moment of the report tests: 15 June 2024, morning in Athens. */
 export const NOW = new Date('2024-06-15T09:00:00+03:00');
@@ -66,9 +69,16 @@ export function reportsFarm(): Model {
  * Opens the app at `path` on a farm, its clock starting at `now` and running on from there. (A
  * clock fixed at one instant would stop Vue's event handlers, which compare event times.)
  */
-export async function openOn(server: AppServer, path: string, model: Model, now: Date): Promise<{ context: BrowserContext; page: Page }> {
+export async function openOn(
+  server: AppServer,
+  path: string,
+  model: Model,
+  now: Date,
+  options: { init?: (page: Page) => Promise<void> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext();
   const page = await context.newPage();
+  await options.init?.(page);
   await page.clock.install({ time: now });
   // A static file of the origin, so that the app has not started when the file is written.
   await page.goto(server.url + '/favicon.svg');
@@ -112,6 +122,50 @@ export async function tile(page: Page, id: string): Promise<TileText> {
   ]);
   const clean = (s: string) => s.replace(/\s+/g, ' ').trim();
   return { title: clean(title[0]), subtitle: clean(subtitle[0]), body: body.map(clean), bold: bold.map(clean), color: color[0] || null };
+}
+
+// ---- the workbook export ----
+
+/**
+ * Makes the page unable to start module workers, as a WebView without them: the app then writes
+ * the workbook on the main thread. Call before the app is opened.
+ */
+export async function refuseModuleWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Classic = window.Worker;
+    window.Worker = class extends Classic {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        if (options?.type === 'module') throw new TypeError('module workers are not supported here');
+        super(url, options);
+      }
+    };
+  });
+}
+
+/**
+ * Taps Export and reads every sheet of the downloaded workbook back; `indicator` is the text of
+ * the loading indicator seen meanwhile (null when none showed), once it has closed again, and
+ * `workers` the scripts of the workers started meanwhile.
+ */
+export async function exportWorkbook(page: Page): Promise<{ name: string; sheets: Sheet[]; indicator: string | null; workers: string[] }> {
+  const workers: string[] = [];
+  const started = (w: { url(): string }) => workers.push(new URL(w.url()).pathname);
+  page.on('worker', started);
+  await page.evaluate(() => {
+    const w = window as unknown as { __indicator: string | null };
+    w.__indicator = null;
+    const seen = new MutationObserver(() => {
+      const loading = document.querySelector('ion-loading');
+      if (loading) w.__indicator = loading.textContent?.trim() ?? '';
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const [download] = await Promise.all([page.waitForEvent('download'), shown(page, '#Export').click()]);
+  const sheets = await readXlsxFile((await download.path()) as string);
+  await page.waitForFunction(() => !document.querySelector('ion-loading') && !document.querySelector('#Export')?.hasAttribute('disabled'));
+  const indicator = await page.evaluate(() => (window as unknown as { __indicator: string | null }).__indicator);
+  page.off('worker', started);
+  return { name: download.suggestedFilename(), sheets, indicator, workers };
 }
 
 // ---- filter panels ----

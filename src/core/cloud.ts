@@ -1,7 +1,8 @@
 import type { Model } from './model';
 import { isModel, too_deep } from './persistence';
-import { decrypt_openssl, encrypt_openssl, restore_derivations, web_random, type KeyDerivation } from './crypto';
+import type { KeyDerivation } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
+import { web_random } from './random';
 import type { Random } from './ports';
 import { offline_failure, ServiceFailure, sync_refusal, type ServiceName } from './failures';
 import type { SyncService } from './sync-service';
@@ -62,9 +63,13 @@ export async function post_sync(svc: SyncService, body: Record<string, unknown>)
   }
 }
 
+/** The pass-phrase cipher, loaded when a backup or restore first runs: the first screen does not need it. */
+const cipher = (): Promise<typeof import('./crypto')> => import('./crypto');
+
 /** The farm in a restore answer, or null when it does not decrypt into UTF-8 JSON of a model. */
-export async function decode_backup(answer: unknown, pass: string, derivations: KeyDerivation[] = restore_derivations()): Promise<Model | null> {
+export async function decode_backup(answer: unknown, pass: string, derivations?: KeyDerivation[]): Promise<Model | null> {
   if (typeof answer !== 'string' || answer === '') return null;
+  const { decrypt_openssl, restore_derivations } = await cipher();
   const read = (plain: string): Model | null => {
     try {
       const parsed: unknown = JSON.parse(plain);
@@ -75,7 +80,7 @@ export async function decode_backup(answer: unknown, pass: string, derivations: 
     }
   };
   try {
-    return await decrypt_openssl(answer, pass, { derivations, read });
+    return await decrypt_openssl(answer, pass, { derivations: derivations ?? restore_derivations(), read });
   } catch (_e) {
     // Wrong pass phrase or damaged ciphertext: the caller reports it, the model stays.
     return null;
@@ -83,7 +88,8 @@ export async function decode_backup(answer: unknown, pass: string, derivations: 
 }
 
 /** The plaintext of a backup: the whole model as held in memory, secrets included (serialised at once). */
-export function encrypt_model(model: Model, pass: string, random: Random, iterations?: number): Promise<string> {
+export async function encrypt_model(model: Model, pass: string, random: Random, iterations?: number): Promise<string> {
+  const { encrypt_openssl } = await cipher();
   return encrypt_openssl(JSON.stringify(model), pass, random, iterations);
 }
 
@@ -146,7 +152,7 @@ async function fetch_backup(svc: SyncService, uuid: string, pass: string): Promi
     throw e;
   }
   // Decrypting runs one or more key derivations, under the spinner of the restore.
-  const model = await decode_backup(answer, pass, restore_derivations(iterations_of(svc)));
+  const model = await decode_backup(answer, pass, (await cipher()).restore_derivations(iterations_of(svc)));
   if (!model) throw new ServiceFailure('wrong_pass', { service: 'sync' }, 'Restore: the answer did not decrypt into a farm');
   return model;
 }

@@ -4,12 +4,15 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import type { Random } from './ports';
+import { base64_decode, base64_encode } from './base64';
 
 // Pass-phrase encryption in the salted format of `openssl enc -aes-256-cbc -a -A`: single-line
 // Base64 of "Salted__" + 8-byte salt + AES-256-CBC ciphertext (PKCS#7). New texts derive key and
 // IV with PBKDF2-HMAC-SHA256 (`-pbkdf2 -iter N -md sha256`), which makes guessing a pass phrase
 // slow. Texts made before used EVP_BytesToKey with MD5 and one iteration (`-md md5`): the
 // format does not say which derivation made a text, so a restore tries PBKDF2 first, then MD5.
+// Only the backup and restore need this module (and its cipher libraries): cloud.ts loads it
+// when they run.
 
 const MAGIC = new TextEncoder().encode('Salted__');
 const SALT_LENGTH = 8;
@@ -139,86 +142,6 @@ export async function decrypt_openssl<T = string>(text: string, pass: string, op
   throw new Error('The pass phrase does not open this text');
 }
 
-// Base64 by hand: btoa/atob work on binary strings, slow and memory-hungry for a farm with
-// many photos (tens of megabytes).
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const LOOKUP = new Int16Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
-const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
-
-export function base64_encode(bytes: Uint8Array): string {
-  // Written as ASCII codes into one buffer and decoded once: string building per character is slow.
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  const codes = CODES;
-  let o = 0;
-  const whole = bytes.length - (bytes.length % 3);
-  for (let i = 0; i < whole; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = codes[n >> 18];
-    out[o++] = codes[(n >> 12) & 63];
-    out[o++] = codes[(n >> 6) & 63];
-    out[o++] = codes[n & 63];
-  }
-  const rest = bytes.length - whole;
-  if (rest) {
-    const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
-    out[o++] = codes[n >> 18];
-    out[o++] = codes[(n >> 12) & 63];
-    out[o++] = rest === 2 ? codes[(n >> 6) & 63] : 61;
-    out[o++] = 61;
-  }
-  return new TextDecoder().decode(out);
-}
-
-/** Strict decoder: padding required, no line breaks or other characters (surrounding blanks are ignored). */
-export function base64_decode(text: string): Uint8Array {
-  const s = text.trim();
-  if (s.length % 4 !== 0) throw new Error('Invalid Base64 text');
-  const padding = s.endsWith('==') ? 2 : s.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((s.length / 4) * 3 - padding);
-  const value = (i: number): number => {
-    const code = s.charCodeAt(i);
-    const v = code < 128 ? LOOKUP[code] : -1;
-    if (v < 0) throw new Error('Invalid Base64 text');
-    return v;
-  };
-  const full = s.length - (padding ? 4 : 0);
-  let o = 0;
-  for (let i = 0; i < full; i += 4) {
-    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
-    out[o++] = (n >> 16) & 255;
-    out[o++] = (n >> 8) & 255;
-    out[o++] = n & 255;
-  }
-  if (padding) {
-    const i = full;
-    const n = (value(i) << 18) | (value(i + 1) << 12) | (padding === 1 ? value(i + 2) << 6 : 0);
-    out[o++] = (n >> 16) & 255;
-    if (padding === 1) out[o++] = (n >> 8) & 255;
-  }
-  return out;
-}
-
-/** A version-4 UUID in its canonical 36-character form, made from 16 random bytes. */
-export function uuid_v4(bytes: Uint8Array): string {
-  if (bytes.length < 16) throw new Error('A UUID needs 16 random bytes');
-  const b = Uint8Array.from(bytes.subarray(0, 16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-export const UUID_V4_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-/** The platform's Web Crypto as a random source (browsers, WebViews and Node 20 all have it). */
-export const web_random: Random = {
-  bytes(n: number): Uint8Array {
-    const out = new Uint8Array(n);
-    for (let i = 0; i < n; i += 65536) globalThis.crypto.getRandomValues(out.subarray(i, Math.min(n, i + 65536)));
-    return out;
-  },
-  uuid(): string {
-    return uuid_v4(this.bytes(16));
-  },
-};
+// The encodings and random identifiers that the cipher's callers also use.
+export { base64_decode, base64_encode } from './base64';
+export { uuid_v4, UUID_V4_PATTERN, web_random } from './random';

@@ -58,6 +58,8 @@ export class ModelFile {
 
   /** The model from the file with its secrets filled in; null when there is no usable file. Never throws. */
   async load(): Promise<Model | null> {
+    // The secure store is read while the file is read and parsed.
+    const held = this.readSecrets();
     for (let attempt = 0; attempt < MAX_CANDIDATES; attempt++) {
       let text: string | null;
       try {
@@ -74,7 +76,7 @@ export class ModelFile {
         if (!(await this.setAside())) return null;
         continue;
       }
-      await this.fillSecrets(model.data.settings);
+      await this.fillSecrets(model.data.settings, held);
       this.log('Read model file');
       return model;
     }
@@ -132,20 +134,33 @@ export class ModelFile {
     }
   }
 
+  /** What the secure store holds for each secret, all read at once; a failed read keeps its error. */
+  private readSecrets(): Promise<({ value: string | null } | { error: unknown })[]> {
+    return Promise.all(
+      SECRET_SETTINGS.map((secret) =>
+        this.ports.secureStore.get(secret.name).then(
+          (value) => ({ value: value ?? null }),
+          (error: unknown) => ({ error }),
+        ),
+      ),
+    );
+  }
+
   /** Secrets the settings hold as "" (or lack) come from the store; a value already there stays. Never throws. */
-  async fillSecrets(settings: unknown): Promise<void> {
+  async fillSecrets(settings: unknown, held = this.readSecrets()): Promise<void> {
+    const reads = await held;
     if (!isObject(settings)) return;
     const s = settings as Settings;
-    for (const secret of SECRET_SETTINGS) {
-      if (!isBlank(secret.get(s))) continue;
-      try {
-        const value = await this.ports.secureStore.get(secret.name);
-        this.stored.set(secret.name, value ?? null);
-        if (value !== null && value !== undefined) secret.set(s, value);
-      } catch (e) {
-        this.error('Unable to read the secure store (' + secret.name + '): ' + describe(e));
+    SECRET_SETTINGS.forEach((secret, i) => {
+      if (!isBlank(secret.get(s))) return;
+      const read = reads[i];
+      if ('error' in read) {
+        this.error('Unable to read the secure store (' + secret.name + '): ' + describe(read.error));
+        return;
       }
-    }
+      this.stored.set(secret.name, read.value);
+      if (read.value !== null) secret.set(s, read.value);
+    });
   }
 
   private async storeSecrets(settings: Settings): Promise<void> {

@@ -16,7 +16,7 @@ export {
   get_inputs,
 } from './queries/names';
 
-export type { DateBounds } from './queries/dates';
+export type { DateBounds, TaskDateBounds } from './queries/dates';
 export {
   getset_ca_dates,
   compute_ca_dates,
@@ -28,6 +28,7 @@ export {
   earliest_farm_transaction_date,
   latest_farm_transaction_date,
   date_bounds,
+  transaction_date_bounds,
 } from './queries/dates';
 
 export type { PlaceOffer, EntityOrBlank } from './queries/places';

@@ -25,7 +25,7 @@ import { apply_incremental_model_changes } from './migrations';
 import { ModelFile, describe, redact_secrets } from './persistence';
 import type { EntityOrBlank, NameEntry, PlaceOffer } from './queries';
 import * as q from './queries';
-import { date_bounds, set_all_ca_dates } from './queries';
+import { date_bounds, set_all_ca_dates, transaction_date_bounds, type DateBounds } from './queries';
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
 import { ploven } from './ploven';
@@ -324,13 +324,16 @@ export class SyncService {
     // the pages redraw from it after these changes.
     const model = this.unwrap(this.model);
     apply_incremental_model_changes(model);
-    set_all_ca_dates(model);
-    this.getset_date_bounds();
+    // The pass over the place entries that dates the crop areas also gives the task bounds.
+    this.keep_date_bounds({ ...set_all_ca_dates(model), ...transaction_date_bounds(model) });
   }
 
   /** Recomputes the four cached date bounds. */
   getset_date_bounds(): void {
-    const b = date_bounds(this.unwrap(this.model));
+    this.keep_date_bounds(date_bounds(this.unwrap(this.model)));
+  }
+
+  private keep_date_bounds(b: DateBounds): void {
     this.earliest_farm_task_date = b.earliest_task;
     this.latest_farm_task_date = b.latest_task;
     this.earliest_farm_transaction_date = b.earliest_transaction;

@@ -173,4 +173,22 @@ export const screenTexts: TranslationTable = {
   INPUTS_APPLICATION: { el: 'Εφαρμογές', en: 'Applications' },
   MACHINE_USAGE: { el: 'Χρήση', en: 'Usage' },
   WORKTIME: { el: 'Εργασία', en: 'Work Time' },
+
+  // Financials hub: the descriptions of its four cards (HTML).
+  HELP_FIN_1: {
+    el: 'Καταχωρήστε τις <b>πωλήσεις, τις αγορές και τα έξοδά</b> σας με τις γραμμές, τον ΦΠΑ και τις πληρωμές τους, και στείλτε τα τιμολόγια πώλησης στο myDATA.',
+    en: 'Record your <b>sales, purchases and expenses</b> with their lines, VAT and payments, and send your sales invoices to myDATA.',
+  },
+  HELP_FIN_2: {
+    el: 'Κρατήστε τους <b>πελάτες και τους προμηθευτές</b> σας με τα φορολογικά τους στοιχεία και δείτε την καρτέλα του καθενός.',
+    en: 'Keep your <b>customers and suppliers</b> with their tax details, and see the account of each one.',
+  },
+  HELP_FIN_3: {
+    el: 'Δείτε ανά έτος τι <b>αγοράσατε και χρησιμοποιήσατε</b> από κάθε μηχάνημα, εργάτη και εισροή, με το μέσο κόστος και το προοδευτικό υπόλοιπο.',
+    en: 'See per year what you <b>bought and used</b> of every machine, worker and input, with the average cost and the running balance.',
+  },
+  HELP_FIN_4: {
+    el: 'Τα <b>έσοδα, τα έξοδα και το κέρδος</b> σας ανά έτος, ανά καλλιέργεια ή ανά αγροτεμάχιο, σε πίνακες και γραφήματα.',
+    en: 'Your <b>revenues, expenses and profit</b> per year, per crop or per crop allocation, in tables and charts.',
+  },
 };

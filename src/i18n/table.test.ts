@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { load_help_texts } from './help-texts';
 import { tableParts, translations } from './table';
+import { helpTexts } from './table-help';
 
 // Every key a screen looks up; each must have a Greek and an English text.
 const SCREEN_KEYS = [
@@ -44,13 +46,15 @@ const SCREEN_KEYS = [
 ];
 
 describe('translation table', () => {
+  beforeAll(() => load_help_texts());
+
   it('lists each screen key once', () => {
     expect(SCREEN_KEYS).toHaveLength(233);
     expect(new Set(SCREEN_KEYS).size).toBe(SCREEN_KEYS.length);
   });
 
   it('holds each key in one part only', () => {
-    const total = tableParts.reduce((sum, part) => sum + Object.keys(part).length, 0);
+    const total = [...tableParts, helpTexts].reduce((sum, part) => sum + Object.keys(part).length, 0);
     expect(translations.size).toBe(total);
   });
 

@@ -1,6 +1,7 @@
-// The built-in translation table: every key with its Greek and English text.
+// The built-in translation table: every key with its Greek and English text. The texts of the
+// guided help are a part of their own that joins the table when the help first runs
+// (help-texts.ts), so that the first screen does not carry them.
 import { appTexts } from './table-app';
-import { helpTexts } from './table-help';
 import { hintTexts } from './table-hints';
 import { labelTexts } from './table-labels';
 import { mydataCredentialTexts } from './table-mydata-credentials';
@@ -19,8 +20,16 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
-export const tableParts: readonly TranslationTable[] = [screenTexts, helpTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts, labelTexts, noticeTexts, storageTexts];
+/** The parts in the table from the start. */
+export const tableParts: readonly TranslationTable[] = [screenTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts, labelTexts, noticeTexts, storageTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.
-export const translations: ReadonlyMap<string, Texts> = new Map(tableParts.flatMap((part) => Object.entries(part)));
+const table = new Map<string, Texts>(tableParts.flatMap((part) => Object.entries(part)));
+
+export const translations: ReadonlyMap<string, Texts> = table;
+
+/** Adds a part that is loaded later; its keys are new to the table. */
+export function add_texts(part: TranslationTable): void {
+  for (const [key, texts] of Object.entries(part)) table.set(key, texts);
+}

@@ -1,12 +1,14 @@
 import type { Mail } from './mail';
 
 // Platform facilities that pages use directly, beside the data service's ports. The platform
-// is chosen once at start (`chooseFacilities` in main.ts); pages ask for them with `appFacilities`.
+// is chosen once at start (`chooseFacilities` in main.ts); pages ask for them with `appFacilities`,
+// which loads them the first time.
 
 export interface AppFacilities {
   mail: Mail;
 }
 
+let platform: { native: boolean } | null = null;
 let chosen: Promise<AppFacilities> | null = null;
 
 async function load(native: boolean): Promise<AppFacilities> {
@@ -23,10 +25,13 @@ async function load(native: boolean): Promise<AppFacilities> {
 }
 
 export function chooseFacilities(native: boolean): void {
-  chosen = load(native);
+  platform = { native };
+  chosen = null;
 }
 
+/** The facilities of the chosen platform, loaded when first asked for (no first screen needs them). */
 export function appFacilities(): Promise<AppFacilities> {
-  if (!chosen) throw new Error('No platform facilities chosen: call chooseFacilities at start');
+  if (!platform) throw new Error('No platform facilities chosen: call chooseFacilities at start');
+  chosen ??= load(platform.native);
   return chosen;
 }

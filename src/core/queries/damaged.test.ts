@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { Model, Task } from '../model';
 import * as q from '../queries';
@@ -35,6 +35,21 @@ describe('a damaged model', () => {
     fc.assert(
       fc.property(damagedModel, damagedValue, (model, arg) => {
         run_every_query(model, arg);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives the same date bounds in one pass (and on the way of the crop areas\' dates) as the four queries', () => {
+    fc.assert(
+      fc.property(damagedModel, (model) => {
+        expect(q.set_all_ca_dates(structuredClone(model))).toEqual({ earliest_task: q.earliest_farm_task_date(model), latest_task: q.latest_farm_task_date(model) });
+        expect(q.date_bounds(model)).toEqual({
+          earliest_task: q.earliest_farm_task_date(model),
+          latest_task: q.latest_farm_task_date(model),
+          earliest_transaction: q.earliest_farm_transaction_date(model),
+          latest_transaction: q.latest_farm_transaction_date(model),
+        });
       }),
       { numRuns: 300 },
     );

@@ -28,13 +28,20 @@ export function getset_ca_dates(model: Model, i: number): void {
   ca.end_date = last;
 }
 
+/** The earliest and latest place date of the live tasks. */
+export interface TaskDateBounds {
+  earliest_task: string | null;
+  latest_task: string | null;
+}
+
 /**
  * The same result as `getset_ca_dates` for every crop area at once, in one pass over the
  * place entries (crop areas × tasks would be far too slow on a large farm). Deleted crop
- * areas keep their dates unless `withDeleted` is set. This runs at every load and every
- * time the place picker opens, so the loop is kept plain.
+ * areas keep their dates unless `withDeleted` is set. With `withBounds` the pass also gives the
+ * live tasks' earliest and latest place date (else both null), which a load needs too. This runs
+ * at every load and every time the place picker opens, so the loop is kept plain.
  */
-export function compute_ca_dates(model: Model, withDeleted: boolean): void {
+export function compute_ca_dates(model: Model, withDeleted: boolean, withBounds = false): TaskDateBounds {
   const cas = list<CropArea>(model.data.ca);
   const n = cas.length;
   const counted: boolean[] = [];
@@ -45,6 +52,8 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     first.push(null);
     last.push(null);
   }
+  let earliest_task: string | null = null;
+  let latest_task: string | null = null;
   const tasks = list<Task>(model.data.tasks);
   for (let k = 0; k < tasks.length; k++) {
     const t = tasks[k];
@@ -53,11 +62,16 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     if (!Array.isArray(places)) continue;
     for (let j = 0; j < places.length; j++) {
       const p = places[j];
-      if (p === null || typeof p !== 'object' || p.type !== 'ca') continue;
-      const i = typeof p.id === 'number' ? p.id : pos(p.id);
-      if (i === null || counted[i] !== true) continue;
+      if (p === null || typeof p !== 'object') continue;
       const date = p.date;
       if (typeof date !== 'string' || date === '') continue;
+      if (withBounds) {
+        if (earliest_task === null || date < earliest_task) earliest_task = date;
+        if (latest_task === null || date > latest_task) latest_task = date;
+      }
+      if (p.type !== 'ca') continue;
+      const i = typeof p.id === 'number' ? p.id : pos(p.id);
+      if (i === null || counted[i] !== true) continue;
       const f = first[i];
       if (f === null) {
         first[i] = date;
@@ -74,11 +88,15 @@ export function compute_ca_dates(model: Model, withDeleted: boolean): void {
     cas[i].plant_date = first[i];
     cas[i].end_date = last[i];
   }
+  return { earliest_task, latest_task };
 }
 
-/** Recomputes `plant_date` and `end_date` of every live crop area; deleted ones keep theirs. */
-export function set_all_ca_dates(model: Model): void {
-  compute_ca_dates(model, false);
+/**
+ * Recomputes `plant_date` and `end_date` of every live crop area; deleted ones keep theirs.
+ * Gives the live tasks' earliest and latest place date, found on the way.
+ */
+export function set_all_ca_dates(model: Model): TaskDateBounds {
+  return compute_ca_dates(model, false, true);
 }
 
 function task_dates(task: unknown, pick: typeof earlier): string | null {
@@ -148,12 +166,40 @@ export interface DateBounds {
   latest_transaction: string | null;
 }
 
-/** The four date bounds at once. */
+/**
+ * The four date bounds at once, in one pass over the tasks' place entries and one over the
+ * transactions (the same results as the four queries above). This runs at every load.
+ */
 export function date_bounds(model: Model): DateBounds {
-  return {
-    earliest_task: earliest_farm_task_date(model),
-    latest_task: latest_farm_task_date(model),
-    earliest_transaction: earliest_farm_transaction_date(model),
-    latest_transaction: latest_farm_transaction_date(model),
-  };
+  let earliest_task: string | null = null;
+  let latest_task: string | null = null;
+  const tasks = list<unknown>(model.data.tasks);
+  for (let k = 0; k < tasks.length; k++) {
+    const t = tasks[k];
+    if (!is_record(t) || !is_live(t) || !Array.isArray(t.at)) continue;
+    const places: unknown[] = t.at;
+    for (let j = 0; j < places.length; j++) {
+      const p = places[j];
+      if (!is_record(p)) continue;
+      const date = p.date;
+      if (typeof date !== 'string' || date === '') continue;
+      if (earliest_task === null || date < earliest_task) earliest_task = date;
+      if (latest_task === null || date > latest_task) latest_task = date;
+    }
+  }
+  return { earliest_task, latest_task, ...transaction_date_bounds(model) };
+}
+
+/** The earliest and latest date of the live transactions, in one pass. */
+export function transaction_date_bounds(model: Model): Pick<DateBounds, 'earliest_transaction' | 'latest_transaction'> {
+  let earliest_transaction: string | null = null;
+  let latest_transaction: string | null = null;
+  for (const r of list<unknown>(model.data.transactions)) {
+    if (!is_record(r) || !is_live(r)) continue;
+    const date = r.date;
+    if (typeof date !== 'string' || date === '') continue;
+    if (earliest_transaction === null || date < earliest_transaction) earliest_transaction = date;
+    if (latest_transaction === null || date > latest_transaction) latest_transaction = date;
+  }
+  return { earliest_transaction, latest_transaction };
 }

@@ -77,10 +77,20 @@ export function compute_analysis(model: Model, params: AnalysisParams): Analysis
     }
     return c;
   };
-  // For each year, the column of each entry, or -1 when the filters leave it out.
+  // For each year, the column of each entry, or -1 when the filters leave it out. A crop area
+  // has the same crop, field name and key every year: it is looked up once (crop and crop-area
+  // columns) or filtered once (year columns).
+  const UNSEEN = -2;
+  const of_ca = new Int32Array(model.data.ca.length).fill(UNSEEN);
   const entry_cols = years.map((table) => {
-    if (params.mode === 'year') add_column(table.year);
-    return table.entries.map((e) => (passes(e) ? add_column(column_key(params.mode, table, e)) : -1));
+    const year_col = params.mode === 'year' ? add_column(table.year) : -1;
+    const cols = new Int32Array(table.entries.length);
+    table.entries.forEach((e, i) => {
+      let c = of_ca[e.index];
+      if (c === UNSEEN) c = of_ca[e.index] = passes(e) ? (params.mode === 'year' ? 0 : add_column(column_key(params.mode, table, e))) : -1;
+      cols[i] = params.mode === 'year' && c >= 0 ? year_col : c;
+    });
+    return cols;
   });
 
   const doc_lines = doc_type_names(model).map((name, D) => {

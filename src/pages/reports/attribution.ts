@@ -3,7 +3,7 @@
 // the harvests by lot, the crop areas by field) instead of scanning every task for every line,
 // and computes each distinct share once. Lines with the same share are summed before being
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
-import type { Model, Task, Transaction } from '../../core/model';
+import type { DocLine, Model, Task, Transaction } from '../../core/model';
 import { num } from '../../core/model';
 import { is_record, list, live_records, text_of } from '../../core/queries';
 import { doc_type_names } from './farm-lookups';
@@ -25,6 +25,12 @@ const GENERAL = 9;
 
 const EMPTY: Weights = { pos: [], w: [] };
 
+function once<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
+  let value = cache.get(key);
+  if (value === undefined) cache.set(key, (value = make()));
+  return value;
+}
+
 function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
   return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
 }
@@ -33,6 +39,94 @@ function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
 interface OnField {
   pos: number[];
   months: number;
+}
+
+/**
+ * Indexes the live tasks once: the harvests by product lot, and per year the uses of each input
+ * name, with the parts of each use that fall on the crop areas of the year's table.
+ */
+function index_tasks(
+  tasks: Task[],
+  years: string[],
+  tables: YearTable[],
+  uses_by_year: Map<string, Map<string, Uses>>,
+  harvests: Map<string, Task[]>,
+  match: Match,
+): Parts {
+  const parts = new Parts(2 * tasks.length);
+  const all_uses: Uses[] = [];
+  // Input names by number, so that a task spanning several years looks each name up once;
+  // per year, the uses of each name number.
+  const name_ids = new Map<string, number>();
+  const names: string[] = [];
+  const uses_of: Uses[][] = years.map(() => []);
+  let ids = new Int32Array(8);
+  let qtys = new Float64Array(8);
+  // Position in `years` of each year number from the first to the last, -1 for years not met.
+  const y0 = years.length ? Number(years[0]) : 0;
+  const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
+  years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
+  for (const task of tasks) {
+    // A task whose places are no list has none.
+    const placed = Array.isArray(task.at);
+    const lot = text_of(task.product_lot);
+    if (task.task_type === 'TT_HARVEST' && lot) {
+      const harvest = placed ? task : { ...task, at: [] };
+      const same_lot = harvests.get(lot);
+      if (same_lot) same_lot.push(harvest);
+      else harvests.set(lot, [harvest]);
+    }
+    const inputs = task.inputs;
+    if (!placed || !Array.isArray(inputs) || !inputs.length) continue;
+    const { first_year, last_year } = match.load(task);
+    // The task counts in every year with its first date on or before 31 December of that
+    // year and its last date in that year or later.
+    const from = Math.max(first_year, y0) - y0;
+    const to = Math.min(last_year - y0, year_index.length - 1);
+    if (!(from <= to)) continue;
+    if (ids.length < inputs.length) {
+      ids = new Int32Array(inputs.length);
+      qtys = new Float64Array(inputs.length);
+    }
+    for (let i = 0; i < inputs.length; i++) {
+      const input = inputs[i];
+      if (!is_record(input)) {
+        ids[i] = -1;
+        continue;
+      }
+      qtys[i] = num(input.qty);
+      const name = text_of(input.name) ?? '';
+      let id = name_ids.get(name);
+      if (id === undefined) {
+        id = names.length;
+        names.push(name);
+        name_ids.set(name, id);
+      }
+      ids[i] = id;
+    }
+    for (let k = from; k <= to; k++) {
+      const y = year_index[k];
+      if (y < 0) continue;
+      const { pos, area, n, S } = match.find(tables[y]);
+      const by_id = uses_of[y];
+      for (let i = 0; i < inputs.length; i++) {
+        const id = ids[i];
+        if (id < 0) continue;
+        let uses = by_id[id];
+        if (!uses) {
+          uses = by_id[id] = { id: all_uses.length, U: 0, start: 0, end: 0 };
+          all_uses.push(uses);
+          uses_by_year.get(years[y])!.set(names[id], uses);
+        }
+        const qty = qtys[i];
+        uses.U += qty;
+        if (S === 0) continue;
+        for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
+      }
+    }
+  }
+  parts.group(all_uses);
+  return parts;
 }
 
 /** What the share rules look up, indexed once per computation. */
@@ -48,6 +142,8 @@ class Lookups {
   private readonly on_fields = new Map<string, Map<string, OnField>>();
   private readonly scratch: Scratch;
   private readonly match = new Match();
+  private readonly equal_weights = new Map<YearTable, Weights>();
+  private readonly area_weights = new Map<YearTable, Weights>();
 
   constructor(model: Model, tasks: Task[], years: string[]) {
     let size = 0;
@@ -62,65 +158,28 @@ class Lookups {
     }
     this.scratch = new Scratch(size);
     const tables = years.map((Y) => this.tables.get(Y)!);
-    const uses_of = years.map((Y) => this.uses.get(Y)!);
-    const parts = (this.parts = new Parts(8 * tasks.length));
-    const all_uses: Uses[] = [];
-    const { match } = this;
-    // Position in `years` of each year number from the first to the last, -1 for years not met.
-    const y0 = years.length ? Number(years[0]) : 0;
-    const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
-    years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
-    for (const task of tasks) {
-      // A task whose places are no list has none.
-      const placed = Array.isArray(task.at);
-      const lot = text_of(task.product_lot);
-      if (task.task_type === 'TT_HARVEST' && lot) {
-        const harvest = placed ? task : { ...task, at: [] };
-        const harvests = this.harvests.get(lot);
-        if (harvests) harvests.push(harvest);
-        else this.harvests.set(lot, [harvest]);
-      }
-      if (!placed || !Array.isArray(task.inputs) || !task.inputs.length) continue;
-      const { first, last } = match.load(task);
-      if (first === null || last === null) continue;
-      // The task counts in every year with its first date on or before 31 December of that
-      // year and its last date in that year or later.
-      const from = Math.max(year_number(first), y0) - y0;
-      const to = Math.min(year_number(last) - y0, year_index.length - 1);
-      for (let k = from; k <= to; k++) {
-        const y = year_index[k];
-        if (y < 0) continue;
-        const { pos, area, n, S } = match.find(tables[y]);
-        const by_name = uses_of[y];
-        for (const input of task.inputs) {
-          if (!is_record(input)) continue;
-          const name = text_of(input.name) ?? '';
-          let uses = by_name.get(name);
-          if (!uses) {
-            uses = { id: all_uses.length, U: 0, start: 0, end: 0 };
-            all_uses.push(uses);
-            by_name.set(name, uses);
-          }
-          const qty = num(input.qty);
-          uses.U += qty;
-          if (S === 0) continue;
-          for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
-        }
-      }
-    }
-    parts.group(all_uses);
+    this.parts = index_tasks(tasks, years, tables, this.uses, this.harvests, this.match);
   }
 
-  /** Each entry 1 / N. */
+  /** Each entry 1 / N; made once per year for all document types. */
   equal(table: YearTable): Weights {
-    const N = table.entries.length;
-    return N === 0 ? EMPTY : dense(table, () => 1 / N);
+    return once(this.equal_weights, table, () => {
+      const N = table.entries.length;
+      return N === 0 ? EMPTY : dense(table, () => 1 / N);
+    });
   }
 
-  /** Each entry its area / A. */
+  /** Each entry its area / A; made once per year for all document types. */
   by_area(table: YearTable): Weights {
-    const A = table.area;
-    return A === 0 ? EMPTY : dense(table, (e) => e.area / A);
+    return once(this.area_weights, table, () => {
+      const A = table.area;
+      return A === 0 ? EMPTY : dense(table, (e) => e.area / A);
+    });
+  }
+
+  /** Whether any live harvest task has this product lot. */
+  harvested(lot: string): boolean {
+    return this.harvests.has(lot);
   }
 
   /** By months of cultivation on the rented field; null when no crop area lies on it. */
@@ -188,15 +247,28 @@ class YearShares {
   private equal_share: Share | null = null;
   private area_share: Share | null = null;
 
+  /** The one share of every line, where the rule does not look at the line (by area, equal). */
+  private readonly same_for_all: Share | null;
+
   constructor(
     private readonly D: number,
     private readonly table: YearTable,
     private readonly lookups: Lookups,
-  ) {}
+  ) {
+    this.same_for_all = AREA_RULE.has(D) || D === GENERAL || table.entries.length === 0 ? this.make('') : null;
+  }
 
-  get(item: string, qty: number): Share {
+  /**
+   * The share of a line; null when the line attributes nothing (a lot that no harvest produced).
+   * Only what the rule needs of the line is read.
+   */
+  get(line: DocLine): Share | null {
+    if (this.same_for_all) return this.same_for_all;
+    const item = text_of(line.item) ?? '';
     let share: Share | undefined;
     if (this.D === SALES) {
+      if (!this.lookups.harvested(item)) return null;
+      const qty = num(line.qty);
       let by_qty = this.by_sale.get(item);
       if (!by_qty) this.by_sale.set(item, (by_qty = new Map()));
       share = by_qty.get(qty);
@@ -263,9 +335,11 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     const y = year_number(t.date);
     return y >= first && y <= last ? y : NaN;
   };
+  // The year of each transaction, read once; NaN for the ones left out.
+  const tx_year = new Float64Array(transactions.length);
   const met = new Set<number>();
-  for (const t of transactions) {
-    const y = year_of(t);
+  for (let k = 0; k < transactions.length; k++) {
+    const y = (tx_year[k] = year_of(transactions[k]));
     if (y === y) met.add(y);
   }
   const years = [...met].sort((a, b) => a - b).map(String);
@@ -274,14 +348,17 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
 
   // Sum the amounts of the lines that share alike, then spread each sum once.
   const shares = doc_names.map(() => new Array<YearShares | undefined>(years.length));
-  for (const t of transactions) {
-    const y = year_of(t);
+  for (let k = 0; k < transactions.length; k++) {
+    const y = tx_year[k];
+    if (y !== y) continue;
+    const t = transactions[k];
     const D = doc_pos.get(t.type);
-    if (y !== y || D === undefined || !Array.isArray(t.lines) || !t.lines.length) continue;
+    if (D === undefined || !Array.isArray(t.lines) || !t.lines.length) continue;
     const i = year_pos.get(y)!;
     const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
     for (const line of t.lines) {
-      if (is_record(line)) year_shares.get(text_of(line.item) ?? '', num(line.qty)).sum += num(line.amount);
+      const share = is_record(line) ? year_shares.get(line) : null;
+      if (share) share.sum += num(line.amount);
     }
   }
   const values = shares.map((per_year) => {

@@ -6,7 +6,7 @@ import { date_of, is_record, list, live_records, pos, text_of } from '../../core
 import type { HelpStep } from '../../core/sync-service';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { area_unit, ca_of, min_task_date, plain_number } from './farm-lookups';
+import { area_unit, ca_of, plain_number } from './farm-lookups';
 
 export interface LocationGroup {
   location: string;
@@ -144,15 +144,16 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
 
   for (const task of live_records<Task>(model.data.tasks)) {
     total_tasks += 1;
-    const first = min_task_date(task);
-    if (first !== null && first >= R) recent_tasks += 1;
+    // The task's first date (`min_task_date`), found in the same pass over its places.
+    let first: string | null = null;
     const name = text_of(task.name) ?? '';
     for (const at of list<unknown>(task.at)) {
       if (!is_record(at)) continue;
+      const date = date_of(at.date) ?? '';
+      if (date && (first === null || date < first)) first = date;
       const id = pos(at.id);
       if (id === null) continue;
       const field = at.type === 'ca' ? pos(ca_of(model, id)?.field_id) : at.type === 'f' ? id : null;
-      const date = date_of(at.date) ?? '';
       if (field !== null) {
         all_fields.add(field);
         if (date >= R) recent_fields.add(field);
@@ -168,6 +169,7 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
         else upcoming.set(key, { date, name, count: 1 });
       }
     }
+    if (first !== null && first >= R) recent_tasks += 1;
   }
 
   const upcoming_tasks = [...upcoming.values()]

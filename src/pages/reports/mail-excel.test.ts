@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { effect, toRaw } from 'vue';
 import readXlsxFile from 'read-excel-file/node';
 import type { Mail, MailRequest } from '../../platform/mail';
 import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
 import { mail_excel } from './mail-excel';
 import { export_workbook } from './export-workbook';
-import { add_field } from './test-farm';
+import { add_field, add_task, add_tx, at } from './test-farm';
 
-async function setup() {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+async function setup(options: { reactive?: boolean } = {}) {
+  const t = await testService('2021-06-15', { lang: KEYS_ONLY, ...options });
   add_field(t.svc.model, { name: 'North', area: 10 });
   t.svc.help([{ title: 'HELP', text: 'HELP_FOLDER_MAIN' }]);
   return t;
@@ -67,5 +68,48 @@ describe('the export button', () => {
       message: 'Try again; if the problem stays, restart the app.',
       buttons: ['OK'],
     }]);
+  });
+
+  it('shows the loading indicator from the tap until the file is handed on', async () => {
+    const { svc, dialogs, scheduler } = await setup();
+    dialogs.loadings.length = 0;
+    let during: { shown: boolean; closed: boolean }[] = [];
+    const mail: Mail = {
+      send: async () => {
+        during = dialogs.loadings.map((l) => ({ ...l }));
+        return 'downloaded';
+      },
+    };
+    const exporting = export_workbook(svc, async () => mail);
+    expect(dialogs.loadings.map((l) => l.options)).toEqual([{ message: 'EXPORTING', duration: 0 }]);
+    dialogs.loadings[0].shown = true; // the indicator is on screen
+    expect(await exporting).toMatchObject({ ok: true, value: 'downloaded' });
+    expect(during.map((l) => l.closed)).toEqual([false]);
+    await Promise.resolve();
+    scheduler.advance(200);
+    expect(dialogs.loadings[0].closed).toBe(true);
+  });
+
+  it('closes the loading indicator before the failure is shown', async () => {
+    const { svc, dialogs } = await setup();
+    dialogs.loadings.length = 0;
+    const exporting = export_workbook(svc, async () => { throw new Error('no composer'); });
+    dialogs.loadings[0].shown = true;
+    await exporting;
+    expect(dialogs.loadings[0].closed).toBe(true);
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('numbers the records so that the pages drawn from the reactive model see the new `index` values', async () => {
+    const { svc } = await setup({ reactive: true });
+    add_task(toRaw(svc.model), { name: 'Sowing', at: [at('f', 0, '2021-03-01')] });
+    add_tx(toRaw(svc.model), { type: 'DT_SALES', date: '2021-04-01' });
+    // A page drawn from the reactive model, with the records not numbered yet.
+    const seen: unknown[] = [];
+    effect(() => seen.push([svc.model.data.tasks[0].index, svc.model.data.transactions[0].index]));
+    const mail: Mail = { send: async () => 'downloaded' };
+    expect(await mail_excel(svc, async () => mail)).toBe('downloaded');
+    expect(seen.at(-1)).toEqual([0, 0]);
+    expect(seen.length).toBeGreaterThan(1);
   });
 });

@@ -3,6 +3,7 @@
 import type { Task } from '../../core/model';
 import { num } from '../../core/model';
 import type { YearTable } from './year-tables';
+import { year_number } from './year-tables';
 
 /** Weights per table entry; only the entries with a share are listed. */
 export interface Weights {
@@ -54,15 +55,16 @@ export class Scratch {
 }
 
 /**
- * The at-entries of one task on crop areas, read once (with the task's first and last date),
- * then matched to the crop areas of a year table.
+ * The at-entries of one task on crop areas, read once (with the years of the task's first and
+ * last date), then matched to the crop areas of a year table.
  */
 export class Match {
   private ids = new Int32Array(16);
   private areas = new Float64Array(16);
   private count = 0;
-  first: string | null = null;
-  last: string | null = null;
+  /** After `load`: the years of the task's earliest and latest date (dates compared as texts); NaN when it has none. */
+  first_year = NaN;
+  last_year = NaN;
   /** After `find`: table positions and areas of the matching entries, their number and area sum. */
   pos = new Int32Array(16);
   area = new Float64Array(16);
@@ -71,20 +73,32 @@ export class Match {
 
   load(task: Task): this {
     this.count = 0;
-    this.first = null;
-    this.last = null;
-    for (const p of task.at ?? []) {
+    // Dates that start with a four-digit year sort by that year first, so the years of the
+    // earliest and latest date are the least and greatest year; other dates need the texts.
+    let lo = Infinity;
+    let hi = -Infinity;
+    let by_text = false;
+    const at = task.at ?? [];
+    for (let j = 0; j < at.length; j++) {
+      const p = at[j];
       if (!p) continue;
       const d = p.date;
       if (d) {
-        if (this.first === null || d < this.first) this.first = d;
-        if (this.last === null || d > this.last) this.last = d;
+        const y = typeof d === 'string' ? year_number(d) : NaN;
+        if (y !== y) by_text = true;
+        else {
+          if (y < lo) lo = y;
+          if (y > hi) hi = y;
+        }
       }
       if (p.type !== 'ca' || p.id === null || p.id === undefined) continue;
       if (this.count === this.ids.length) this.grow();
       this.ids[this.count] = p.id;
       this.areas[this.count++] = num(p.area);
     }
+    if (by_text) [lo, hi] = text_years(task);
+    this.first_year = lo === Infinity ? NaN : lo;
+    this.last_year = hi === -Infinity ? NaN : hi;
     return this;
   }
 
@@ -113,6 +127,20 @@ export class Match {
     this.pos = new Int32Array(size);
     this.area = new Float64Array(size);
   }
+}
+
+/** The years of the earliest and latest date of a task, found by comparing the date texts. */
+function text_years(task: Task): [number, number] {
+  let first: string | null = null;
+  let last: string | null = null;
+  for (const p of task.at ?? []) {
+    const d = p?.date;
+    if (!d) continue;
+    if (first === null || d < first) first = d;
+    if (last === null || d > last) last = d;
+  }
+  const year = (d: string | null): number => (typeof d === 'string' ? year_number(d) : NaN);
+  return [year(first), year(last)];
 }
 
 /** The uses of one input name in one year: the quantity used, and where its parts lie in `Parts`. */

@@ -222,8 +222,12 @@ export async function workbook_blob(sheets: WorkbookSheet[]): Promise<Blob> {
   return writeXlsxFile(sheets.map((s) => ({ sheet: s.sheet, data: s.data }))).toBlob();
 }
 
+/** The bytes of the XLSX file of the sheets. */
+export async function workbook_bytes(sheets: WorkbookSheet[]): Promise<Uint8Array> {
+  return new Uint8Array(await (await workbook_blob(sheets)).arrayBuffer());
+}
+
 /** The whole farm as the bytes of "Sowbook.xlsx". */
 export async function build_workbook(model: Model, tr: Translate): Promise<Uint8Array> {
-  const blob = await workbook_blob(workbook_sheets(model, tr));
-  return new Uint8Array(await blob.arrayBuffer());
+  return workbook_bytes(workbook_sheets(model, tr));
 }

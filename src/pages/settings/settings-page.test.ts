@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { load_help_texts } from '../../i18n/help-texts';
 import { SyncService } from '../../core/sync-service';
 import { new_model } from '../../core/init-model';
 import type { AlertOptions, Dialogs, LoadingOptions, ServicePorts, ToastOptions, TourStep } from '../../core/ports';
@@ -119,6 +120,9 @@ describe('settings rules', () => {
 });
 
 describe('first use', () => {
+  // The bubbles' texts as the tour overlay shows them, once the help texts are in.
+  beforeAll(() => load_help_texts());
+
   it('shows only the language selector with a one-step help, then the page and the full help 300 ms after a tap', async () => {
     const { svc, tours, advance, state } = await harness();
     prepare_page(svc, state);

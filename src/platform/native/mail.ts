@@ -1,6 +1,6 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
-import { base64_encode } from '../../core/crypto';
+import { base64_encode } from '../../core/base64';
 import type { Mail, MailOutcome, MailRequest } from '../mail';
 
 /** The parts of the Filesystem plugin the mail uses. */

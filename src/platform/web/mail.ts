@@ -1,4 +1,4 @@
-import { base64_encode } from '../../core/crypto';
+import { base64_encode } from '../../core/base64';
 import type { Mail, MailOutcome, MailRequest } from '../mail';
 import type { ShareSheet } from '../share';
 import { createWebShare } from './share';

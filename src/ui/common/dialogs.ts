@@ -9,6 +9,8 @@ import { startTour } from './tour';
 export interface DialogOptions {
   /** Animate the tour's bubbles; by default unless the user asks for reduced motion. */
   animate?: boolean;
+  /** The text of a translation key in the current language, for the help texts that arrive with the tour overlay. */
+  translate?: (key: string) => string;
 }
 
 function prefersReducedMotion(): boolean {
@@ -41,8 +43,9 @@ function createLoading(options: LoadingOptions): LoadingHandle {
 
 export function createDialogs(options: DialogOptions = {}): Dialogs {
   const animate = options.animate ?? !prefersReducedMotion();
+  const translate = options.translate ?? ((key: string) => key);
   return markRaw({
-    startTour: (steps, main) => startTour(steps, main, { animate }),
+    startTour: (steps, main) => startTour(steps, main, { animate, translate }),
     createLoading,
     async presentToast(o) {
       const toast = await toastController.create({ message: o.message, duration: o.duration ?? 3000 });

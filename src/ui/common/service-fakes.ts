@@ -1,4 +1,5 @@
 import { SyncService } from '@/core/sync-service';
+import { reactiveWrapping } from '@/app-service';
 import type { Dialogs, LoadingHandle, Scheduler, ServicePorts, Tour, TourStep } from '@/core/ports';
 
 // Test doubles for the data service's ports: a scheduler whose time moves only when told and
@@ -109,7 +110,8 @@ export interface TestService {
 /** A language with no texts: every lookup shows its key, so tests can assert on keys. */
 export const KEYS_ONLY = 'keys';
 
-export async function testService(today = '2021-06-15', options: { lang?: string } = {}): Promise<TestService> {
+/** `reactive`: made reactive as the app makes its service (app-service.ts). */
+export async function testService(today = '2021-06-15', options: { lang?: string; reactive?: boolean } = {}): Promise<TestService> {
   const scheduler = fakeScheduler();
   const dialogs = recordingDialogs();
   const ports: ServicePorts = {
@@ -121,7 +123,7 @@ export async function testService(today = '2021-06-15', options: { lang?: string
     config: { FULL_SYNC_URL: '', MYDATA_BASE_URL: '', DEMO_PASS_PHRASE: '', MAP_KEY: '' },
     dialogs,
   };
-  const svc = new SyncService(ports, { autoSave: false });
+  const svc = new SyncService(ports, { autoSave: false, ...(options.reactive ? reactiveWrapping : {}) });
   await svc.loaded;
   if (options.lang) svc.model.data.settings.lang = options.lang;
   return { svc, scheduler, dialogs };

@@ -1,110 +1,52 @@
 import { markRaw } from 'vue';
-import { driver, type Driver, type DriveStep } from 'driver.js';
-import 'driver.js/dist/driver.css';
-import './tour.css';
-import type { Tour, TourButton, TourStep } from '@/core/ports';
-import { next_shown, previous_shown } from './tour-rules';
-import { safe_html } from './safe-html';
+import type { Tour, TourStep } from '@/core/ports';
+import { load_help_texts } from '@/i18n/help-texts';
+import { next_shown } from './tour-rules';
 
-// The guided-tour overlay on driver.js: a dimmed page with a bubble per step. driver.js draws
-// the backdrop, the cut-out around the element and the bubble; which step comes next, the
-// buttons and the show conditions follow our own rules (tour-rules.ts), so driver.js's own
-// buttons, keyboard and backdrop navigation are switched off.
+// Starting a guided tour. The overlay (driver.js, tour-overlay.ts) and the help texts of the
+// translation table are loaded when the first tour starts, since no first screen needs them.
+// A help built before the texts arrived holds their keys: they are put in here, in the language
+// of the moment. A tour cancelled while loading never shows.
 
 export interface TourOptions {
   /** Fade and move the bubble; off when the user (or a test browser) asks for reduced motion. */
   animate: boolean;
+  /** The text of a translation key in the current language. */
+  translate: (key: string) => string;
 }
 
-/** The element with this id on the page in view (Ionic keeps earlier pages of the stack in the DOM). */
-export function visible_element(id: string): Element | undefined {
-  const all = Array.from(document.querySelectorAll(`[id="${CSS.escape(id)}"]`));
-  return (
-    all.find((el) => !el.closest('.ion-page-hidden, .ion-page-invisible') && el.getClientRects().length > 0) ??
-    all.find((el) => !el.closest('.ion-page-hidden'))
-  );
-}
+let overlay: Promise<typeof import('./tour-overlay')> | null = null;
 
 export function startTour(steps: TourStep[], main: (() => void) | undefined, options: TourOptions): Tour {
-  let d: Driver | null = null;
-  const end = () => {
-    d?.destroy();
-  };
-
-  const act = (action: TourButton['action'], at: number) => {
-    switch (action) {
-      case 'next': {
-        const to = next_shown(steps, at + 1);
-        if (to < 0) end();
-        else d?.moveTo(to);
-        break;
-      }
-      case 'back': {
-        const to = previous_shown(steps, at);
-        if (to >= 0) d?.moveTo(to);
-        break;
-      }
-      case 'main':
-        end();
-        main?.();
-        break;
-      case 'end':
-      case 'cancel':
-        end();
-        break;
-    }
-  };
-
-  const driveSteps: DriveStep[] = steps.map((step, at) => ({
-    element: step.element ? () => visible_element(step.element as string) as Element : undefined,
-    disableActiveInteraction: step.canClickTarget === false,
-    onHighlightStarted: (el) => {
-      if (el && el.id !== 'driver-dummy-element') el.scrollIntoView({ block: 'center', inline: 'nearest' });
-    },
-    popover: {
-      title: safe_html(step.title),
-      description: safe_html(step.text),
-      side: step.on ?? 'bottom',
-      align: 'center',
-      showButtons: step.cancelIcon ? ['close'] : [],
-      popoverClass: 'sowbook-tour',
-      onCloseClick: () => end(),
-      onPopoverRender: (popover) => {
-        popover.previousButton.style.display = 'none';
-        popover.nextButton.style.display = 'none';
-        popover.progress.style.display = 'none';
-        popover.footer.style.display = step.buttons.length ? 'flex' : 'none';
-        // driver.js names its close icon in English.
-        if (step.closeLabel) popover.closeButton.setAttribute('aria-label', step.closeLabel);
-        for (const b of step.buttons) {
-          const el = document.createElement('button');
-          el.type = 'button';
-          el.className = ['tour-button', b.classes ?? ''].join(' ').trim();
-          el.dataset.action = b.action;
-          el.innerHTML = safe_html(b.text);
-          el.addEventListener('click', () => act(b.action, at));
-          popover.footerButtons.appendChild(el);
-        }
-      },
-    },
-  }));
-
+  let running: Tour | null = null;
+  // The tour reaches its first step now: the show conditions are asked now, not once loaded.
   const first = next_shown(steps, 0);
-  if (first >= 0) {
-    d = driver({
-      steps: driveSteps,
-      animate: options.animate,
-      smoothScroll: false,
-      allowClose: true,
-      overlayClickBehavior: 'none',
-      allowKeyboardControl: false,
-      overlayOpacity: 0.5,
-      stagePadding: 4,
-    });
-    d.drive(first);
+  let ended = first < 0;
+  if (!ended) {
+    overlay ??= import('./tour-overlay');
+    Promise.all([overlay, load_help_texts()]).then(
+      ([{ drive }, helpKeys]) => {
+        if (ended) return;
+        const text = (t: string): string => (helpKeys.has(t) ? options.translate(t) : t);
+        running = drive(
+          steps.map((s) => ({ ...s, title: text(s.title), text: text(s.text) })),
+          first,
+          main,
+          { animate: options.animate },
+        );
+      },
+      (e: unknown) => {
+        ended = true;
+        overlay = null; // a later tour tries again
+        console.error('Guided help could not be loaded: ' + String(e));
+      },
+    );
   }
   return markRaw({
-    isActive: () => d?.isActive() ?? false,
-    cancel: end,
+    isActive: () => (running ? running.isActive() : !ended),
+    cancel: () => {
+      ended = true;
+      running?.cancel();
+    },
   });
 }
