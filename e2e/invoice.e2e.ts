@@ -247,7 +247,8 @@ test('a sale of 12.50 at 13 % and 20.15 at 24 % shows 32.65 / 6.47 / 39.12 on ev
 
   // Leaving the form keeps the new totals on the record.
   await goBack(page, '/transactions');
-  const saved = await saveAndRead<Saved>(page, (m) => m.data.transactions?.[0]?.vat === 6.47);
+  // (The list's entry already stored the recomputed net and VAT: wait for the form's totals.)
+  const saved = await saveAndRead<Saved>(page, (m) => m.data.transactions?.[0]?.vat === 6.47 && m.data.transactions[0].total === 39.12);
   const [t] = saved.data.transactions;
   assert.deepEqual([t.amount, t.vat, t.total, t.credit, t.debit], [32.65, 6.47, 39.12, 39.12, 0]);
 
