@@ -4,6 +4,7 @@ import readXlsxFile from 'read-excel-file/node';
 import type { Model } from '../src/core/model';
 import { translate } from '../src/i18n';
 import { build_workbook } from '../src/pages/reports/workbook';
+import { generateFarm } from '../bench/farm-generator';
 import type { Page } from 'playwright-core';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
 import { openMenu, service, shownText, text, tourPress, tourStep } from './support/screens';
@@ -147,6 +148,16 @@ describe('home dashboard', () => {
     assert.equal(fallback.indicator, await text(page, 'EXPORTING'));
     assert.deepEqual(fallback.sheets, written.sheets);
     assert.equal(fallback.sheets.reduce((n, s) => n + s.data.length, 0), written.sheets.reduce((n, s) => n + s.data.length, 0));
+    await context.close();
+  });
+
+  test('a workbook large enough for the writer to zip in workers of its own is written under the security policy', async () => {
+    // Past about 160 KB a sheet is zipped in blob: workers that the writer starts inside its own.
+    const farm = generateFarm({ years: 2, fields: 30, cropAreas: 80, tasks: 3000, transactions: 600, photos: 0, photoBytes: 0, entities: 10 }, 2023);
+    const { page, context } = await openOn(server, '/folder', farm, NOW);
+    const { name, sheets } = await exportWorkbook(page);
+    assert.equal(name, 'Sowbook.xlsx');
+    assert.ok(sheets[2].data.length > 3000, 'every task has its rows');
     await context.close();
   });
 });

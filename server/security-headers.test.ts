@@ -62,7 +62,7 @@ describe('security headers', () => {
     expect(d['script-src-attr']).toEqual(["'none'"]);
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', TILES]);
     expect(d['connect-src']).toEqual(["'self'", TILES, 'https://mydatapi.aade.gr']);
-    expect(d['worker-src']).toEqual(["'self'"]);
+    expect(d['worker-src']).toEqual(["'self'", 'blob:']);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['frame-ancestors']).toEqual(["'none'"]);
     expect(d).not.toHaveProperty('upgrade-insecure-requests');

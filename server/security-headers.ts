@@ -12,8 +12,9 @@ import { EXTERNAL_ORIGINS_FILE, external_origins, parse_external_origins, type B
  * The policy's directives. Scripts come from the app's own files only (no inline script, no
  * eval). Styles allow inline ones: Ionic's components and Leaflet set them at run time. Images
  * allow `data:` and `blob:` (photos are kept as data) and the map tile hosts; connections the
- * tile hosts too, since the service worker fetches tiles to keep them. Workers (the service
- * worker) come from the app's own files.
+ * tile hosts too, since the service worker fetches tiles to keep them. Workers come from the
+ * app's own files (the service worker, the workbook writer) and from `blob:`: the writer's zip
+ * step starts workers of its own from blobs for large workbooks.
  */
 export function csp_directives(origins: ExternalOrigins): Record<string, string[]> {
   return {
@@ -24,7 +25,7 @@ export function csp_directives(origins: ExternalOrigins): Record<string, string[
     'img-src': ["'self'", 'data:', 'blob:', ...origins.images],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...origins.connect],
-    'worker-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
