@@ -37,8 +37,9 @@ async function openTaskMap(seed: ReturnType<typeof scouting>, device?: { latitud
     const w = window as unknown as { sowbook: { loaded: Promise<void>; model: { data: { tasks: unknown[] } } }; mapClosed?: boolean };
     await w.sowbook.loaded;
     const { openMap } = await import('/src/pages/register/open-map.ts' as string);
+    const { geolocation } = await import('/src/platform/web/geolocation.ts' as string);
     const task = w.sowbook.model.data.tasks[0];
-    void openMap(w.sowbook, { title: 'Scouting location', obj: task, key: 'location', mode: 'location' }).then(() => { w.mapClosed = true; });
+    void openMap(w.sowbook, { kind: 'web', geolocation }, { title: 'Scouting location', obj: task, key: 'location', mode: 'location' }).then(() => { w.mapClosed = true; });
   });
   await mapOpen(page);
   return page;
