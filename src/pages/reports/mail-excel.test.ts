@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
 import type { Mail, MailRequest } from '../../platform/mail';
-import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
+import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { mail_excel } from './mail-excel';
 import { export_workbook } from './export-workbook';
-import { add_field } from './test-farm';
+import { add_field } from '../../../test/support/farm';
 
 async function setup() {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY });
   add_field(t.svc.model, { name: 'North', area: 10 });
   t.svc.help([{ title: 'HELP', text: 'HELP_FOLDER_MAIN' }]);
   return t;
@@ -50,9 +50,9 @@ describe('the export button', () => {
     svc.model.data.settings.lang = 'en';
     dialogs.loadings.length = 0;
     const done = export_workbook(svc, async () => ({ send: async () => outcome }));
-    dialogs.loadings[0].shown = true;
+    dialogs.show(dialogs.loadings[0]);
     await done;
-    expect(dialogs.loadings.map((l) => [l.options, l.closed])).toEqual([[{ message: 'Making the Excel workbook…', duration: 0 }, true]]);
+    expect(dialogs.loadings.map((l) => [l.options, l.dismissed])).toEqual([[{ message: 'Making the Excel workbook…', duration: 0 }, true]]);
     expect(dialogs.toasts).toEqual([{ message: notice, duration: 3000 }]);
   });
 

@@ -3,14 +3,14 @@ import type { Field } from '@/core/model';
 import { FilteredList, type ListNav, type SwipedRow } from './filtered-list';
 import { ListFill } from './list-fill';
 import { sampleList } from '../../../test/support/sample-list';
-import { testService, KEYS_ONLY } from './service-fakes';
+import { testService, KEYS_ONLY } from '../../../test/support/service';
 
 const field = (name: string, location: string, extra: Partial<Field> = {}): Field => ({
   name, location, area: 1, osde_code: '', irrigated: 0, deleted: 0, ...extra,
 });
 
 async function setup(fields: Field[], edit?: (m: import('@/core/model').Model) => void) {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY });
   t.svc.model.data.fields.push(...fields);
   edit?.(t.svc.model);
   const routes: string[] = [];
