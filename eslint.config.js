@@ -10,6 +10,18 @@ const frameworkFree = {
   ],
 };
 
+// Pages and shared screens take the platform from the app shell (usePlatform, useSync): they
+// name no platform's implementation and no device plugin. The shared files of src/platform
+// (the page-facing interfaces and their pure helpers) stay open to them.
+const platformChosenOnce = {
+  patterns: [
+    {
+      group: ['@/platform/web/*', '@/platform/native/*', '@/platform/node', '@/platform/node/*', '**/platform/web/*', '**/platform/native/*', '**/platform/node', '**/platform/node/*', '@capacitor/*', 'capacitor-*'],
+      message: 'the platform is chosen once, in main.ts: take its facilities from usePlatform() (ui/common/injection-keys.ts).',
+    },
+  ],
+};
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'public/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -31,5 +43,9 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', frameworkFree],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,vue}', 'src/pages/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', platformChosenOnce] },
   },
 );

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { build_demo_farm } from '../src/core/demo-farm';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
-import { openApp } from './support/screens';
+import { openApp, service } from './support/screens';
 import { openSideMenu, SHOWN_PAGE, settled, viaMenu } from './support/pages';
 
 // Every page of the app, seeded with the demo farm: axe-core finds no serious or critical
@@ -133,8 +133,7 @@ for (const screen of screens) {
   test(`${screen.name}: no serious or critical accessibility violation`, async () => {
     const { context, page } = await openApp(server, '/folder', { model: demoFarm() });
     try {
-      await page.waitForFunction(() => 'sowbook' in window);
-      await page.evaluate(() => (window as unknown as { sowbook: { loaded: Promise<void> } }).sowbook.loaded);
+      await service(page, (svc) => svc.loaded);
       await screen.open(page);
       // Evaluated, not added as an inline script, which the app's content security policy refuses.
       await page.evaluate(axeSource);

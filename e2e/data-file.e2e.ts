@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { closeBrowser, newPhoneContext, readDataFile, startAppServer, type AppServer } from './support/app';
+import { service, untilService } from './support/screens';
 
 let server: AppServer;
 before(async () => { server = await startAppServer(); });
@@ -28,8 +29,8 @@ test('a farm that the browser kept in IndexedDB, before it could write files, is
     db.close();
   }, JSON.stringify(model));
   await page.goto(server.url + '/folder');
-  await page.waitForFunction(() => (window as unknown as { sowbook?: { model: { data: { fields: { name: string }[] } } } }).sowbook?.model.data.fields.length === 1);
-  const name = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { fields: { name: string }[] } } } }).sowbook.model.data.fields[0].name);
+  await untilService(page, (svc) => svc.model.data.fields.length === 1);
+  const name = await service(page, (svc) => svc.model.data.fields[0].name);
   assert.equal(name, 'Λάκκα');
   assert.equal(await readDataFile(page), null); // not moved: the private file system stays empty
   await context.close();

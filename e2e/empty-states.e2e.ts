@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, PHONE_LARGE, startAppServer, type AppServer } from './support/app';
-import { farm, openApp, pickerClosed, pickerOpen, pickerType, text, tourClose, tourGone } from './support/screens';
+import { farm, openApp, pickerClosed, pickerOpen, pickerType, text, service, tourClose, tourGone } from './support/screens';
 import { goTo, shown, waitForPage } from './support/financials';
 import { choose } from './support/work';
 
@@ -39,7 +39,7 @@ describe('empty states', () => {
       assert.equal(await shownText(page, '#btnEmptyNew'), await text(page, l.add));
       assert.equal(await shown(page).locator('#btnNew').count(), 1);
       await goTo(page, l.form, () => shown(page).locator('#btnEmptyNew').click());
-      assert.equal(await page.evaluate(() => (window as unknown as { sowbook: { adding: boolean } }).sowbook.adding), true);
+      assert.equal(await service(page, (svc) => svc.adding), true);
       await context.close();
     });
   }

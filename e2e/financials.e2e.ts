@@ -67,7 +67,7 @@ test('a farmer records a sale with a new customer, a product lot and a cash paym
   assert.equal(await isDisabled(shown(page).locator('#Save')), false);
 
   await typeCounterpart(page, 'Agro Co');
-  assert.deepEqual(await service(page, '(svc) => svc.model.data.entities.map((e) => [e.name, e.type])'), [['Agro Co', true]]);
+  assert.deepEqual(await service(page, (svc) => svc.model.data.entities.map((e) => [e.name, e.type])), [['Agro Co', true]]);
   await shown(page).locator('#editEntity').waitFor();
 
   await lineItem(page, 0).click();
@@ -183,7 +183,7 @@ test('the counterparts list shows the account and refuses to delete a counterpar
   assert.deepEqual(bubble.actions, ['main']);
   await tourPress(page, 'main');
   assert.equal(await shown(page).locator('.list-row').count(), 1);
-  assert.equal(await service(page, '(svc) => svc.model.data.entities[0].deleted'), 0);
+  assert.equal(await service(page, (svc) => svc.model.data.entities[0].deleted), 0);
   await context.close();
 });
 

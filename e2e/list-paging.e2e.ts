@@ -36,8 +36,8 @@ function shortRows(m: Model): void {
 const rowIndexes = (page: Page): Promise<number[]> =>
   shown(page).locator('.list-row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))));
 
-const liveIndexes = (page: Page, collection: string): Promise<number[]> =>
-  service<number[]>(page, `(svc) => svc.model.data.${collection}.flatMap((r, n) => (r.deleted ? [] : [n]))`);
+const liveIndexes = (page: Page, collection: 'fields' | 'ca' | 'tasks' | 'transactions' | 'entities'): Promise<number[]> =>
+  service(page, (svc, c) => (svc.model.data[c] as { deleted?: unknown }[]).flatMap((r, n) => (r.deleted ? [] : [n])), collection);
 
 /** The content's scroll position, and how far it can scroll. */
 const scrollState = (page: Page) =>

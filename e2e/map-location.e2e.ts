@@ -1,10 +1,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhoneContext, writeDataFile, type AppServer } from './support/app';
+import { closeBrowser, type AppServer } from './support/app';
 import { startDevServer } from './support/dev-server';
-import { farm } from './support/screens';
-import { drag, field, map, mapOpen, offline, tapMap } from './support/register';
+import { farm, openApp, service, untilService } from './support/screens';
+import { drag, field, map, mapOpen, tapMap } from './support/register';
 
 // The map in mode "location" (a scouting position kept in a task's `location`), opened the way
 // the task form opens it: `openMap` over the running app, in the page.
@@ -22,29 +22,29 @@ const scouting = (location: string) =>
   });
 
 async function openTaskMap(seed: ReturnType<typeof scouting>, device?: { latitude: number; longitude: number }): Promise<Page> {
-  const context = await newPhoneContext({ locale: 'en-GB', timezoneId: undefined, reducedMotion: undefined });
+  const { context, page } = await openApp(server, '/fields', {
+    model: seed,
+    offline: true,
+    context: { locale: 'en-GB', timezoneId: undefined, reducedMotion: undefined },
+  });
   if (device) {
     await context.grantPermissions(['geolocation'], { origin: server.url });
     await context.setGeolocation(device);
   }
-  const page = await context.newPage();
-  await offline(page);
-  await page.goto(server.url + '/favicon.svg');
-  await writeDataFile(page, seed);
-  await page.goto(server.url + '/fields');
-  await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
-  await page.evaluate(async () => {
-    const w = window as unknown as { sowbook: { loaded: Promise<void>; model: { data: { tasks: unknown[] } } }; mapClosed?: boolean };
-    await w.sowbook.loaded;
+  await service(page, async (svc) => {
+    await svc.loaded;
     const { openMap } = await import('/src/pages/register/open-map.ts' as string);
-    const task = w.sowbook.model.data.tasks[0];
-    void openMap(w.sowbook, { title: 'Scouting location', obj: task, key: 'location', mode: 'location' }).then(() => { w.mapClosed = true; });
+    const { geolocation } = await import('/src/platform/web/geolocation.ts' as string);
+    const task = svc.model.data.tasks[0];
+    void openMap(svc, { kind: 'web', geolocation }, { title: 'Scouting location', obj: task, key: 'location', mode: 'location' }).then(() => {
+      (window as unknown as { mapClosed?: boolean }).mapClosed = true;
+    });
   });
   await mapOpen(page);
   return page;
 }
 
-const stored = (page: Page) => page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: { location: string }[] } } } }).sowbook.model.data.tasks[0]!.location);
+const stored = (page: Page) => service(page, (svc) => String(svc.model.data.tasks[0]!.location));
 const POINT = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?),(\d+):$/;
 
 test('a stored position shows its marker; every tap and drag replaces it; OK closes the map', async () => {
@@ -81,7 +81,7 @@ test('a point without its time is not read: the marker starts at the device posi
   await map(page).locator('.map-marker').waitFor();
   assert.equal(await stored(page), '38.5,22.5:');
   await map(page).locator('#btnLocate').click();
-  await page.waitForFunction(() => (window as unknown as { sowbook: { model: { data: { tasks: { location: string }[] } } } }).sowbook.model.data.tasks[0]!.location.startsWith('39.3625,22.9421,'));
+  await untilService(page, (svc) => svc.model.data.tasks[0]!.location!.startsWith('39.3625,22.9421,'));
   assert.match(await stored(page), /^39\.3625,22\.9421,\d+:$/);
   await page.context().close();
 });

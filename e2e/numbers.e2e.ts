@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Model } from '../src/core/model';
+import type { SyncService } from '../src/core/sync-service';
 import { closeBrowser, PHONE_LARGE, saveAndRead, startAppServer, type AppServer } from './support/app';
 import { farm, openApp, service } from './support/screens';
 import { goTo, shown } from './support/financials';
@@ -47,15 +48,15 @@ interface BoxCase {
   form: string;
   box: string;
   /** The stored value, read from the data service. */
-  stored: string;
+  stored: (svc: SyncService) => unknown;
 }
 
 const BOXES: BoxCase[] = [
-  { what: 'a field area', list: '/fields', form: '/field', box: '#fieldArea', stored: '(svc) => svc.model.data.fields[0].area' },
-  { what: 'a task place area', list: '/tasks', form: '/task', box: '#taskAt .place ion-input', stored: '(svc) => svc.model.data.tasks[0].at[0].area' },
-  { what: 'an input quantity', list: '/tasks', form: '/task', box: '#taskInputs .input-row ion-input', stored: '(svc) => svc.model.data.tasks[0].inputs[0].qty' },
-  { what: 'a transaction line', list: '/transactions', form: '/transaction', box: '.doc-line .line-amount', stored: '(svc) => svc.model.data.transactions[0].lines[0].amount' },
-  { what: 'a payment', list: '/transactions', form: '/transaction', box: '.payment .payment-amount', stored: '(svc) => svc.model.data.transactions[0].payments[0].amount' },
+  { what: 'a field area', list: '/fields', form: '/field', box: '#fieldArea', stored: (svc) => svc.model.data.fields[0].area },
+  { what: 'a task place area', list: '/tasks', form: '/task', box: '#taskAt .place ion-input', stored: (svc) => svc.model.data.tasks[0].at[0].area },
+  { what: 'an input quantity', list: '/tasks', form: '/task', box: '#taskInputs .input-row ion-input', stored: (svc) => svc.model.data.tasks[0].inputs[0].qty },
+  { what: 'a transaction line', list: '/transactions', form: '/transaction', box: '.doc-line .line-amount', stored: (svc) => svc.model.data.transactions[0].lines[0].amount },
+  { what: 'a payment', list: '/transactions', form: '/transaction', box: '.payment .payment-amount', stored: (svc) => svc.model.data.transactions[0].payments![0].amount },
 ];
 
 async function openForm(c: BoxCase): Promise<{ page: Page; close: () => Promise<void> }> {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Model } from '../src/core/model';
 import { closeBrowser, saveAndRead } from './support/app';
-import { farm, openApp, tourPress } from './support/screens';
+import { farm, openApp, service, tourPress } from './support/screens';
 import { SHOWN_PAGE, settled } from './support/pages';
 import { alertTexts, fill, inputValue, openSettings, startSyncServer, tap, toast, type SyncServer } from './support/settings';
 import { spinnerGone, spinners, watchSpinners } from './support/spinners';
@@ -41,7 +41,7 @@ test('a backup without a connection says so; the retry button backs up once the 
   await spinnerGone(page);
 
   // The retried backup is the one at the endpoint: it restores.
-  await page.evaluate(() => { (window as unknown as { sowbook: { model: Model } }).sowbook.model.data.fields = []; });
+  await service(page, (svc) => { svc.model.data.fields = []; });
   await tap(page, 'settingsDownload');
   await tourPress(page, 'main');
   await toast(page, 'Τα δεδομένα της εκμετάλλευσης λήφθηκαν και αποκρυπτογραφήθηκαν');

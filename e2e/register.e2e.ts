@@ -133,7 +133,7 @@ describe('crop areas', () => {
       clock: true,
     });
     await offline(page);
-    const today = await service<string>(page, '(svc) => svc.get_new_date()');
+    const today = await service(page, (svc) => svc.get_new_date());
     await shown(page).locator('#btnNew').click();
     await page.waitForURL(/\/ca$/);
 
@@ -167,11 +167,11 @@ describe('crop areas', () => {
     assert.equal((await rows.nth(1).locator('.planting-date span').textContent())?.trim(), '01/03/24');
     await rows.nth(1).locator('.planting-date input[type=date]').fill(today);
     // Without a date the box shows its faint placeholder.
-    await service(page, '(svc) => { svc.item.field_id[0].date = ""; }');
+    await service(page, (svc) => { (svc.item as { field_id: { date: string }[] }).field_id[0].date = ''; });
     const blank = rows.first().locator('.planting-date span');
     await page.waitForFunction((el) => el?.textContent?.trim() === 'Select Date', await blank.elementHandle());
     assert.equal(await blank.evaluate((el) => el.classList.contains('placeholder')), true);
-    await service(page, `(svc) => { svc.item.field_id[0].date = ${JSON.stringify(today)}; }`);
+    await service(page, (svc, date) => { (svc.item as { field_id: { date: string }[] }).field_id[0].date = date; }, today);
 
     await shown(page).locator('#btnAllocate').click();
     assert.deepEqual(await alertText(page), { header: 'Information Message', sub: 'New Crop Allocations', message: 'Seeding - Planting 2 Crops(Wheat)' });
@@ -342,7 +342,7 @@ describe('guided help and empty boxes', () => {
     await page.waitForURL(/\/field$/);
     await typeInto(page, 'fieldName', 'West');
     await shown(page).locator('#fieldArea input').fill('');
-    assert.equal(await service(page, '(svc) => svc.item.area'), null);
+    assert.equal(await service(page, (svc) => svc.item!.area), null);
     await goBack(page);
     await alertOk(page);
     await waitCards(page, ['West,  Ha']);

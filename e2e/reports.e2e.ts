@@ -7,9 +7,9 @@ import { build_workbook } from '../src/pages/reports/workbook';
 import { generateFarm } from '../bench/farm-generator';
 import type { Page } from 'playwright-core';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
-import { openMenu, service, shownText, text, tourPress, tourStep } from './support/screens';
+import { openApp, openMenu, service, shownText, text, tourPress, tourStep } from './support/screens';
 import {
-  analysisTable, chartDrawn, exportWorkbook, filterChip, ledgerNames, movementTable, NOW, openFilterField, openFilters, openOn, pickYear, refuseModuleWorkers, reportsFarm, settled, shown, tile, waitHeader,
+  analysisTable, chartDrawn, exportWorkbook, filterChip, ledgerNames, movementTable, NOW, openFilterField, openFilters, pickYear, refuseModuleWorkers, reportsFarm, settled, shown, tile, waitHeader,
 } from './support/reports';
 
 // The report pages on a seeded farm, on 15 June 2024: the home dashboard and its export, the
@@ -28,9 +28,9 @@ async function texts(page: Page, ...keys: string[]): Promise<Record<string, stri
 
 describe('home dashboard', () => {
   test('shows the five tiles of the farm, each opening its page, recomputed on every entry', async () => {
-    const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/folder', { model: reportsFarm(), now: NOW });
     const t = await texts(page, 'FIELDS', 'CAS', 'TASKS', 'PLANNED', 'TOTAL_AREA', 'LOCATIONS', 'AND', 'MORE', 'CROPS', 'AT', 'PROFIT', 'YEAR', 'REVENUES', 'EXPENSES');
-    const unit = await service<string>(page, '(svc) => svc.model.data.settings.units.el.a');
+    const unit = await service(page, (svc) => svc.model.data.settings.units.el.a);
 
     const fields = await tile(page, 'fields');
     assert.equal(fields.title, `4 ${t.FIELDS}`);
@@ -46,7 +46,7 @@ describe('home dashboard', () => {
 
     const recent = await tile(page, 'recent');
     assert.equal(recent.title, `3 ${t.TASKS}`);
-    const short = (date: string) => service<string>(page, `(svc) => svc.dateFormat_short('${date}')`);
+    const short = (date: string) => service(page, (svc, d) => svc.dateFormat_short(d), date);
     assert.deepEqual(recent.bold, ['3', await short('2023-11-01'), await short('2024-06-20')]);
     assert.match(recent.body[0], / 5 /);
 
@@ -66,7 +66,7 @@ describe('home dashboard', () => {
     for (const [id, path] of [['fields', '/fields'], ['cas', '/cas'], ['recent', '/tasks'], ['planned', '/tasks']]) {
       await shown(page, `ion-card.tile[data-tile="${id}"]`).click();
       await settled(page, path);
-      await service(page, `(svc) => { svc.model.data.fields.push({ name: 'New ${id}', location: 'Volos', area: 1, osde_code: '', irrigated: false, deleted: 0 }); }`);
+      await service(page, (svc, name) => { svc.model.data.fields.push({ name, location: 'Volos', area: 1, osde_code: '', irrigated: false, deleted: 0 }); }, `New ${id}`);
       await openMenu(page);
       await page.locator('ion-menu ion-item[data-route="folder"]').click();
       await settled(page, '/folder');
@@ -85,7 +85,7 @@ describe('home dashboard', () => {
   test('a farm with only purchases this year shows the loss in the danger colour', async () => {
     const model = reportsFarm();
     model.data.transactions[0].deleted = 1;
-    const { page, context } = await openOn(server, '/folder', model, NOW);
+    const { page, context } = await openApp(server, '/folder', { model: model, now: NOW });
     const money = await tile(page, 'money');
     assert.equal(money.title, `${await text(page, 'LOSS')} -350.00 €`);
     assert.equal(money.color, 'danger');
@@ -93,7 +93,7 @@ describe('home dashboard', () => {
   });
 
   test('the help explains the page, then the export button', async () => {
-    const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/folder', { model: reportsFarm(), now: NOW });
     await shown(page, '#btnHelp').click();
     const first = await tourStep(page);
     assert.deepEqual([first.title, first.text, first.actions], [await text(page, 'HELP'), await shownText(page, 'HELP_FOLDER_MAIN'), ['next']]);
@@ -105,13 +105,13 @@ describe('home dashboard', () => {
   });
 
   test('the export button downloads a workbook whose cells match the farm, written in a worker behind a loading indicator', async () => {
-    const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/folder', { model: reportsFarm(), now: NOW });
     const { name, sheets, indicator, workers } = await exportWorkbook(page);
     assert.equal(name, 'Sowbook.xlsx');
     assert.match(workers.join(' '), /\/assets\/workbook\.worker-[\w-]+\.js/);
     assert.equal(indicator, await text(page, 'EXPORTING'));
     // The same cells as the writer gives on this farm's rows built directly, as before the worker.
-    const model = JSON.parse(await service<string>(page, '(svc) => JSON.stringify(svc.model)')) as Model;
+    const model = JSON.parse(await service(page, (svc) => JSON.stringify(svc.model))) as Model;
     assert.deepEqual(sheets, await readXlsxFile(Buffer.from(await build_workbook(model, (key) => translate(key, 'el')))));
     const t = await texts(page, 'FIELDS', 'CROPS', 'TASKS', 'TRANSACTIONS', 'NAME', 'DT_SALES', 'DT_FUNDING', 'PM_3', 'PM_5', 'TT_HARVEST');
     assert.deepEqual(sheets.map((s) => s.sheet), [t.FIELDS, t.CROPS, t.TASKS, t.TRANSACTIONS]);
@@ -139,10 +139,10 @@ describe('home dashboard', () => {
   });
 
   test('without module workers the workbook is written on the main thread, every sheet and cell the same', async () => {
-    const inWorker = await openOn(server, '/folder', reportsFarm(), NOW);
+    const inWorker = await openApp(server, '/folder', { model: reportsFarm(), now: NOW });
     const written = await exportWorkbook(inWorker.page);
     await inWorker.context.close();
-    const { page, context } = await openOn(server, '/folder', reportsFarm(), NOW, { init: refuseModuleWorkers });
+    const { page, context } = await openApp(server, '/folder', { model: reportsFarm(), now: NOW, init: refuseModuleWorkers });
     const fallback = await exportWorkbook(page);
     assert.doesNotMatch(fallback.workers.join(' '), /workbook\.worker/);
     assert.equal(fallback.indicator, await text(page, 'EXPORTING'));
@@ -154,7 +154,7 @@ describe('home dashboard', () => {
   test('a workbook large enough for the writer to zip in workers of its own is written under the security policy', async () => {
     // Past about 160 KB a sheet is zipped in blob: workers that the writer starts inside its own.
     const farm = generateFarm({ years: 2, fields: 30, cropAreas: 80, tasks: 3000, transactions: 600, photos: 0, photoBytes: 0, entities: 10 }, 2023);
-    const { page, context } = await openOn(server, '/folder', farm, NOW);
+    const { page, context } = await openApp(server, '/folder', { model: farm, now: NOW });
     const { name, sheets } = await exportWorkbook(page);
     assert.equal(name, 'Sowbook.xlsx');
     assert.ok(sheets[2].data.length > 3000, 'every task has its rows');
@@ -169,16 +169,16 @@ describe('input usage', () => {
       task_type: 'TT_PLANT_PROTECTION', name: 'Dusting', at: [{ type: 'ca', id: 0, name: '', area: 3, date: '2024-05-01' }],
       inputs: [{ type: 'p', name: 'Sulphur', qty: 6, qty_mode: 0 }], notes: '', deleted: 0,
     });
-    const { page, context } = await openOn(server, '/inputs', model, NOW);
+    const { page, context } = await openApp(server, '/inputs', { model: model, now: NOW });
     await shown(page, '.input-entry[data-name="Sulphur"] ion-card').click();
     await shown(page, '.input-entry[data-name="Sulphur"] table.movements').waitFor();
-    const short = await service<string>(page, "(svc) => svc.dateFormat_short('2024-05-01')");
+    const short = await service(page, (svc) => svc.dateFormat_short('2024-05-01'));
     assert.deepEqual((await movementTable(page, 'Sulphur')).slice(2), [[short, 'Dusting : wheat @ North', '6.0', '-6.0', '']]);
     await context.close();
   });
 
   test('lists the ledger, expands one record at a time with the carried balance, and narrows by type', async () => {
-    const { page, context } = await openOn(server, '/inputs', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/inputs', { model: reportsFarm(), now: NOW });
     await shown(page, '.input-entry').first().waitFor();
     assert.deepEqual(await ledgerNames(page), ['NPK', 'Tractor']);
     const npkCard = shown(page, '.input-entry[data-name="NPK"]');
@@ -186,8 +186,8 @@ describe('input usage', () => {
 
     await npkCard.locator('ion-card').click();
     const t = await texts(page, 'DATE', 'DESCRIPTION', 'COST');
-    const spf = await service<string>(page, '(svc) => svc.model.data.settings.units.el.spf');
-    const short = (date: string) => service<string>(page, `(svc) => svc.dateFormat_short('${date}')`);
+    const spf = await service(page, (svc) => svc.model.data.settings.units.el.spf);
+    const short = (date: string) => service(page, (svc, d) => svc.dateFormat_short(d), date);
     const uses = [
       [await short('2024-06-10'), 'Spraying : wheat @ North', '30.0', '70.0', '75.00'],
       [await short('2024-06-10'), 'Spraying : wheat @ South', '10.0', '60.0', '25.00'],
@@ -222,7 +222,7 @@ describe('input usage', () => {
 
 describe('cost and income analysis', () => {
   test('draws the table and both charts, switches modes through the radio chips and narrows the years', async () => {
-    const { page, context } = await openOn(server, '/analysis', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/analysis', { model: reportsFarm(), now: NOW });
     const t = await texts(page, 'TOTAL', 'DT_SALES', 'REVENUES', 'DT_PURCHASES', 'DT_FUELS', 'EXPENSES', 'PROFIT(LOSS)', 'DT_FUNDING');
     await waitHeader(page, ['', '2023', '2024', t.TOTAL]);
     const rows = new Map((await analysisTable(page)).slice(1).map((r) => [r[0], r.slice(1)]));
@@ -261,7 +261,7 @@ describe('cost and income analysis', () => {
   });
 
   test('its help explains the page and, with the filters open, the filters', async () => {
-    const { page, context } = await openOn(server, '/analysis', reportsFarm(), NOW);
+    const { page, context } = await openApp(server, '/analysis', { model: reportsFarm(), now: NOW });
     await shown(page, '#faTable table.fa-table').waitFor();
     await shown(page, '#btnHelp').click();
     assert.equal((await tourStep(page)).text, await shownText(page, 'HELP_ANALYSIS_MAIN'));

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, launchBrowser, PHONE, readDataFile, startAppServer, writeDataFile, type AppServer } from './support/app';
-import { farm, openApp, text } from './support/screens';
+import { farm, openApp, service, text } from './support/screens';
 import { field, goBack, shown, typeInto, waitCards, type FarmFile } from './support/register';
 import { viaMenu } from './support/pages';
 
@@ -178,7 +178,7 @@ describe('one writer per device', () => {
     await a.waitForURL(/\/folder$/); // the farm it had is gone: it starts again from the home page
     await viaMenu(a, 'fields');
     await waitCards(a, ['Λάκκα, 5 Στρ.', 'Αλώνι, 3 Στρ.', 'Ρέμα, 3 Στρ.']);
-    const names = await a.evaluate(() => (window as unknown as { sowbook: { model: { data: { fields: { name: string }[] } } } }).sowbook.model.data.fields.map((f) => f.name));
+    const names = await service(a, (svc) => svc.model.data.fields.map((f) => f.name));
     assert.deepEqual(names, ['Λάκκα', 'Αλώνι', 'Ρέμα']);
 
     assert.ok((await wroteOnlyWhileHolding(a)) > 0);

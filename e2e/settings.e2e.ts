@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { closeBrowser, projectDir, saveAndRead } from './support/app';
-import { farm, shownText, text, tourPress, tourStep } from './support/screens';
+import { farm, service, shownText, text, tourPress, tourStep } from './support/screens';
 import {
   alertOk, alertTexts, bubbleText, el, fill, inputValue, isDisabled, noLoading, openSettings, putLegacyExport, startSyncServer, tap,
   tapLanguage, toast, type SyncServer,
@@ -139,9 +139,7 @@ test('a restore with a wrong pass phrase changes nothing; a cancelled one sends 
   await fill(page, 'settingsHashKey', 'the right phrase');
   await tap(page, 'settingsUpload');
   await toast(page, /φυλάχτηκε με αναγνωριστικό/);
-  await page.evaluate((f) => {
-    (window as unknown as { sowbook: { model: Model } }).sowbook.model.data.fields.push(f);
-  }, field('Added after the backup'));
+  await service(page, (svc, f) => { svc.model.data.fields.push(f); }, field('Added after the backup'));
 
   await fill(page, 'settingsHashKey', 'the wrong phrase');
   await tap(page, 'settingsDownload');

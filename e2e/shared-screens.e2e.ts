@@ -2,14 +2,18 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Field } from '../src/core/model';
+import type { TypeSelect } from '../src/core/sync-service';
+import type { PickerOptions } from '../src/ui/common/picker';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
+import { startDevServer } from './support/dev-server';
 import {
   bubble, farm, openApp, pick, picker, pickerClosed, pickerOk, pickerOpen, pickerRows, pickerType, rowClosed, service, swipeRow,
   shownText, tapOutside, text, tourClose, tourGone, tourPress, tourStep,
 } from './support/screens';
 
-// The shared screens driven through the harness page (/dev-harness): a fields list on the list
-// kit, the picker in its three modes, a guided help, a confirmation, notices.
+// The shared screens on the app's own pages: the list kit on the fields list (and the tasks list,
+// which copies), guided help, confirmations and notices asked of the page's data service, and the
+// picker in its three modes opened over a page as the pages open it.
 
 let server: AppServer;
 before(async () => { server = await startAppServer(); });
@@ -35,13 +39,14 @@ async function waitRows(page: Page, expected: string[]): Promise<void> {
 async function search(page: Page, value: string): Promise<void> {
   await page.locator('#searchFor input').fill(value);
 }
+/** What the last confirmation's action or picker left in the page ('' when nothing yet). */
 async function result(page: Page): Promise<string> {
-  return (await page.locator('#harnessResult').textContent()) ?? '';
+  return page.evaluate(() => (window as unknown as { outcome?: string }).outcome ?? '');
 }
 
 describe('filtered list', () => {
   test('search, enum chips with badges, the count line and the recent-task filter with its picker', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
     assert.equal(await page.locator('#ShowCount').count(), 0);
 
@@ -93,22 +98,19 @@ describe('filtered list', () => {
   });
 
   test("the data service rebuilds a field's options from a query's name list", async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
-    const options = await service<{ name: unknown; checked: boolean }[]>(
-      page,
-      `(svc) => {
-        svc.model.data.ca.push({ crop: 'Barley', variety: '', field_id: 1, area: 5, notes: '', deleted: 0 });
-        const options = [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Maize', checked: true }];
-        return svc.update_filter_field_options(options, svc.get_crops(), true);
-      }`,
-    );
+    const options = await service(page, (svc) => {
+      svc.model.data.ca.push({ crop: 'Barley', variety: '', field_id: 1, area: 5, notes: '', deleted: 0 });
+      const options = [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Maize', checked: true }];
+      return svc.update_filter_field_options(options, svc.get_crops(), true);
+    });
     assert.deepEqual(options, [{ name: 'ALL', checked: false }, { name: 'Wheat', checked: false }, { name: 'Barley', checked: true }]);
     await context.close();
   });
 
   test('deleting asks first; Cancel keeps the record, Delete removes it, the row closes at once; a field in use cannot be deleted', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
     const south = page.locator('.list-row').nth(1);
 
@@ -119,7 +121,7 @@ describe('filtered list', () => {
     await rowClosed(south); // without waiting for the answer
     await tourPress(page, 'cancel');
     await tourGone(page);
-    assert.equal(await service(page, '(svc) => svc.model.data.fields[1].deleted'), 0);
+    assert.equal(await service(page, (svc) => svc.model.data.fields[1].deleted), 0);
     await waitRows(page, ['North', 'South', 'East']);
     await rowClosed(south);
 
@@ -127,7 +129,7 @@ describe('filtered list', () => {
     await south.locator('.row-delete').click();
     await tourPress(page, 'main');
     await waitRows(page, ['North', 'East']);
-    assert.equal(await service(page, '(svc) => svc.model.data.fields[1].deleted'), 1);
+    assert.equal(await service(page, (svc) => svc.model.data.fields[1].deleted), 1);
 
     const north = page.locator('.list-row').first();
     await swipeRow(north);
@@ -139,34 +141,52 @@ describe('filtered list', () => {
     await context.close();
   });
 
-  test('a tap opens the record as the current item; copy appends a deep copy and opens it; add opens a new record', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await waitRows(page, ['North', 'South', 'East']);
-    const east = page.locator('.list-row').nth(2);
-    await swipeRow(east);
-    await east.locator('.row-copy').click();
-    await page.waitForURL(/\/field$/);
+  test('copy appends a deep copy, opens it as the current item and lists it', async () => {
+    const model = threeFields();
+    model.data.tasks.push({ ...model.data.tasks[0]!, name: 'Ploughing', at: [{ type: 'f', id: 0, name: 'North', area: 12, date: '2024-01-10' }] });
+    const { page, context } = await openApp(server, '/tasks', { model });
+    const rows = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .list-row');
+    await rows.nth(1).waitFor();
+    const spraying = rows.filter({ hasText: 'Spraying' });
+    await swipeRow(spraying);
+    await spraying.locator('.row-copy').click();
+    await page.waitForURL(/\/task$/);
     const [from, copy] = [await text(page, 'FROM'), await text(page, 'COPYObj')];
     assert.deepEqual(
-      await service(page, '(svc) => [svc.adding, svc.item === svc.model.data.fields[3], svc.item.name, svc.model.data.fields.length]'),
-      [false, true, `East - ${from} ${copy}`, 4],
+      await service(page, (svc) => [
+        svc.adding,
+        svc.item === svc.model.data.tasks[2],
+        svc.item!.name,
+        svc.model.data.tasks.length,
+        svc.model.data.tasks[2]!.at !== svc.model.data.tasks[0]!.at,
+        JSON.stringify(svc.model.data.tasks[2]!.at) === JSON.stringify(svc.model.data.tasks[0]!.at),
+      ]),
+      [false, true, `Spraying - ${from} ${copy}`, 3, true, true],
     );
     await page.goBack();
-    await waitRows(page, ['North', 'South', 'East', `East - ${from} ${copy}`]);
+    await page.waitForURL(/\/tasks$/);
+    await rows.filter({ hasText: `Spraying - ${from} ${copy}` }).waitFor();
+    assert.equal(await rows.count(), 3);
+    await context.close();
+  });
 
-    await page.locator('.list-row').first().locator('.list-item').click();
+  test('a tap opens the record as the current item; add opens a new record', async () => {
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    // The top of the card: its crops line opens the field's crop areas instead.
+    await page.locator('.list-row').first().locator('.list-item').click({ position: { x: 12, y: 8 } });
     await page.waitForURL(/\/field$/);
-    assert.deepEqual(await service(page, '(svc) => [svc.adding, svc.item === svc.model.data.fields[0]]'), [false, true]);
+    assert.deepEqual(await service(page, (svc) => [svc.adding, svc.item === svc.model.data.fields[0]]), [false, true]);
     await page.goBack();
     await page.locator('.ion-page:not(.ion-page-hidden) #btnNew').click();
     await page.waitForURL(/\/field$/);
-    assert.deepEqual(await service(page, '(svc) => [svc.adding, svc.item.name, svc.item.area, svc.model.data.fields.length]'), [true, '', 1, 4]);
+    assert.deepEqual(await service(page, (svc) => [svc.adding, svc.item!.name, svc.item!.area, svc.model.data.fields.length]), [true, '', 1, 3]);
     await context.close();
   });
 
   test('ten rows at first, ten more per scroll to the end', async () => {
     const model = farm((m) => { for (let i = 1; i <= 25; i++) m.data.fields.push(field('F' + i, 'L')); });
-    const { page, context } = await openApp(server, '/dev-harness', { model });
+    const { page, context } = await openApp(server, '/fields', { model });
     const count = () => page.locator('.list-row').count();
     await page.locator('.list-row').nth(9).waitFor();
     assert.equal(await count(), 10);
@@ -233,9 +253,52 @@ describe('swiped rows and the add button', () => {
 });
 
 describe('picker', () => {
+  // The picker opened over a page from the app's sources, as a page's tap opens it.
+  let dev: AppServer;
+  before(async () => { dev = await startDevServer(); });
+  after(async () => { await dev.close(); });
+
+  /** A list page of the farm with the picker module loaded, ready to be asked. */
+  const openPage = () => openApp(dev, '/fields', { model: threeFields() });
+
+  /**
+   * Opens the picker for `request` and, once it has closed, leaves in the page what it answered:
+   * the selected entry, the checked entries, or only that it closed.
+   */
+  async function ask(page: Page, request: TypeSelect, answer: 'selected' | 'checked' | 'closed', options: PickerOptions = {}): Promise<void> {
+    await service(page, async (svc, { request, answer, options }) => {
+      const { openPicker } = await import('/src/ui/common/picker.ts' as string);
+      const w = window as unknown as { outcome?: string };
+      delete w.outcome;
+      svc.cancel_tour();
+      svc.type_select = request;
+      void openPicker(svc, options).then(() => {
+        const t = svc.type_select;
+        w.outcome =
+          answer === 'selected' ? JSON.stringify(t.selected)
+          : answer === 'checked' ? JSON.stringify((t.items ?? []).filter((e) => e.checked).map((e) => ({ id: e.id, name: e.name })))
+          : 'photo closed';
+      });
+    }, { request, answer, options });
+  }
+  /** The picker's answer, once it has closed. */
+  async function answer(page: Page): Promise<string> {
+    await page.waitForFunction(() => (window as unknown as { outcome?: string }).outcome !== undefined);
+    return result(page);
+  }
+  const single = (): TypeSelect => ({
+    title: 'CROP',
+    items: [{ name: 'Barley', id: 0 }, { name: 'Wheat', id: 1 }, { name: 'TT_HARVEST', id: 2 }],
+    canType: true,
+    text: '',
+    selected: { id: null, name: 'Wheat' },
+    photo: null,
+    multiple: false,
+  });
+
   test('single mode with typing: the typed entry first, a tap selects and closes; a tap outside keeps the preset', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessPickSingle').click();
+    const { page, context } = await openPage();
+    await ask(page, single(), 'selected');
     await pickerOpen(page);
     assert.deepEqual(await pickerRows(page), ['Barley', 'Wheat', 'TT_HARVEST']);
     assert.equal(await picker(page).locator('.picker-row[data-name="Wheat"] .picker-radio.marked').count(), 1);
@@ -248,19 +311,28 @@ describe('picker', () => {
     );
     await pick(page, 'bar');
     await pickerClosed(page);
-    assert.deepEqual(JSON.parse(await result(page)), { id: null, name: 'bar', checked: true, new: false });
+    assert.deepEqual(JSON.parse(await answer(page)), { id: null, name: 'bar', checked: true, new: false });
 
-    await page.locator('#harnessPickSingle').click();
+    await ask(page, single(), 'selected');
     await pickerOpen(page);
     await tapOutside(page);
     await pickerClosed(page);
-    assert.deepEqual(JSON.parse(await result(page)), { id: null, name: 'Wheat' });
+    assert.deepEqual(JSON.parse(await answer(page)), { id: null, name: 'Wheat' });
     await context.close();
   });
 
   test('multiple mode with typing: the typed value goes to the top checked, the search clears, only OK closes', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessPickMultiple').click();
+    const { page, context } = await openPage();
+    const request: TypeSelect = {
+      title: 'FIELDS',
+      items: [{ name: 'South', id: 0, checked: true }, { name: 'East', id: 1 }],
+      canType: true,
+      text: '',
+      selected: null,
+      photo: null,
+      multiple: true,
+    };
+    await ask(page, request, 'checked', { backdropDismiss: false });
     await pickerOpen(page);
     const selected = await text(page, 'SELECTED_COUNT');
     assert.equal((await picker(page).locator('#pickerSelectedCount').textContent())?.trim(), `${selected}: 1`);
@@ -276,13 +348,23 @@ describe('picker', () => {
     assert.equal(await picker(page).count(), 1);
     await pickerOk(page);
     await pickerClosed(page);
-    assert.deepEqual(JSON.parse(await result(page)), [{ id: null, name: 'North' }, { id: 0, name: 'South' }]);
+    assert.deepEqual(JSON.parse(await answer(page)), [{ id: null, name: 'North' }, { id: 0, name: 'South' }]);
     await context.close();
   });
 
   test('photo view shows only the photo', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessPickPhoto').click();
+    const { page, context } = await openPage();
+    // A small green JPEG, drawn by the page.
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#2a2';
+      g.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, '');
+    });
+    await ask(page, { title: 'PHOTO', items: null, canType: false, text: '', selected: null, photo: jpeg, multiple: false }, 'closed');
     await pickerOpen(page);
     const photo = picker(page).locator('#pickerPhoto');
     await page.waitForFunction(() => (document.querySelector('#pickerPhoto') as HTMLImageElement | null)?.complete === true);
@@ -291,15 +373,23 @@ describe('picker', () => {
     assert.equal(await picker(page).locator('.picker-row').count(), 0);
     await tapOutside(page);
     await pickerClosed(page);
-    assert.equal(await result(page), 'photo closed');
+    assert.equal(await answer(page), 'photo closed');
     await context.close();
   });
 });
 
 describe('guided help', () => {
   test('a help whose first two steps are hidden starts at the third, with Previous and Next; the close icon ends it', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessHelp').click();
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    await service(page, (svc) => {
+      svc.help([
+        { title: 'One', text: 'first', element: 'btnNew', on: 'top', showOn: () => false },
+        { title: 'Two', text: 'second', showOn: () => false },
+        { title: 'Three', text: 'third <b>bold</b><br>next line', element: 'btnFilter', on: 'bottom' },
+        { title: 'Four', text: 'fourth', element: 'btnHelp', on: 'bottom' },
+      ]);
+    });
     assert.deepEqual(await tourStep(page), { title: 'Three', text: 'third boldnext line', actions: ['back', 'next'] });
     assert.equal(await bubble(page).locator('.driver-popover-description b').textContent(), 'bold');
     await tourPress(page, 'back', { stays: true }); // no earlier step is shown: it stays
@@ -310,12 +400,12 @@ describe('guided help', () => {
     assert.equal((await tourStep(page)).title, 'Three');
     await tourClose(page);
     await tourGone(page);
-    assert.equal(await service(page, '(svc) => svc.tour.isActive()'), false);
+    assert.equal(await service(page, (svc) => svc.tour!.isActive()), false);
     await context.close();
   });
 
   test("a list's help: its steps, the filter block as the panel allows, and the help again after opening the filters", async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
     await waitRows(page, ['North', 'South', 'East']);
     await page.locator('#btnHelp').click();
     const seen: string[] = [];
@@ -345,7 +435,7 @@ describe('guided help', () => {
   });
 
   test('with no record the list opens its help at once, pointing at the add button', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: farm() });
+    const { page, context } = await openApp(server, '/fields', { model: farm() });
     const step = await tourStep(page);
     assert.equal(step.text, await shownText(page, 'HELP_FIELDS_1'));
     assert.equal(await page.locator('#btnFilter').count(), 0);
@@ -356,15 +446,20 @@ describe('guided help', () => {
 
 describe('confirmations and notices', () => {
   test('a confirmation runs its action only on the main button', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessConfirm').click();
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    const ask = () => service(page, (svc) => {
+      svc.cancel_tour();
+      svc.confirm('Sure?', 'Really <b>do</b> it?', 'Do it', () => { (window as unknown as { outcome?: string }).outcome = 'confirmed'; });
+    });
+    await ask();
     assert.deepEqual(await tourStep(page), { title: 'Sure?', text: 'Really do it?', actions: ['cancel', 'main'] });
     assert.match((await bubble(page).locator('[data-action="main"]').getAttribute('class')) ?? '', /confirm-danger/);
     assert.match((await bubble(page).locator('[data-action="cancel"]').getAttribute('class')) ?? '', /confirm-medium/);
     await tourPress(page, 'cancel');
     await tourGone(page);
     assert.equal(await result(page), '');
-    await page.locator('#harnessConfirm').click();
+    await ask();
     await tourPress(page, 'main');
     await tourGone(page);
     assert.equal(await result(page), 'confirmed');
@@ -372,13 +467,16 @@ describe('confirmations and notices', () => {
   });
 
   test('a toast, an alert, and a loading indicator dismissed before it was shown', async () => {
-    const { page, context } = await openApp(server, '/dev-harness', { model: threeFields() });
-    await page.locator('#harnessToast').click();
+    const { page, context } = await openApp(server, '/fields', { model: threeFields() });
+    await waitRows(page, ['North', 'South', 'East']);
+    await service(page, (svc) => { void svc.presentToast({ message: 'Saved', duration: 3000 }); });
     const toast = page.locator('ion-toast');
     await toast.waitFor();
     assert.equal(await toast.evaluate((t) => (t as HTMLIonToastElement).message), 'Saved');
 
-    await page.locator('#harnessAlert').click();
+    await service(page, (svc) => {
+      void svc.presentAlert({ header: 'Saved', subHeader: 'North', message: 'The field was saved', buttons: ['OK'] });
+    });
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-head').waitFor();
     assert.equal((await alert.locator('.alert-title').textContent())?.trim(), 'Saved');
@@ -386,7 +484,10 @@ describe('confirmations and notices', () => {
     await alert.locator('button', { hasText: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
 
-    await page.locator('#harnessLoading').click();
+    await service(page, (svc) => {
+      svc.presentLoading({ message: 'Wait', duration: 0 });
+      svc.dismissLoading();
+    });
     await page.locator('ion-loading').waitFor({ state: 'attached' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await context.close();

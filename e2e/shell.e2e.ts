@@ -1,16 +1,14 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, newPhoneContext, readDataFile, saveAndRead, startAppServer, type AppServer } from './support/app';
+import { closeBrowser, readDataFile, saveAndRead, startAppServer, type AppServer } from './support/app';
+import { openApp } from './support/screens';
 
 let server: AppServer;
 before(async () => { server = await startAppServer(); });
 after(async () => { await server.close(); await closeBrowser(); });
 
 test('first use: the side menu lists six pages in Greek, settings opens, and the save writes the initial model', async () => {
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(server.url + '/folder');
+  const { context, page } = await openApp(server, '/folder', { clock: true });
   await page.waitForURL(/\/settings$/);
   const titles = await page.locator('#side-menu ion-item ion-label').allTextContents();
   assert.deepEqual(titles, [

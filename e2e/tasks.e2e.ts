@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import type { Task } from '../src/core/model';
 import { closeBrowser, saveAndRead, startAppServer, type AppServer } from './support/app';
 import {
-  pick, pickerClosed, pickerOk, pickerOpen, rowClosed, shownText, swipeRow, tourClose, tourGone, tourPress, tourStep,
+  openApp, pick, pickerClosed, pickerOk, pickerOpen, rowClosed, service, shownText, swipeRow, tourClose, tourGone, tourPress, tourStep,
 } from './support/screens';
 import { map, mapOpen, shown, tapMap } from './support/register';
-import { choose, openOnFarm, smallFarm, smallJpeg, TODAY } from './support/work';
+import { choose, NOW, smallFarm, smallJpeg, TODAY } from './support/work';
 
 // The tasks list and the task form driven as a farmer would, on a small farm in English.
 
@@ -39,7 +39,7 @@ const tasksOf = (m: { data: Record<string, unknown> }) => m.data.tasks as Task[]
 
 describe('tasks', () => {
   test('record a harvest task from the list: type, description, crop area, input, lot; save; list and data file', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
 
     await page.locator('#btnNew').click();
@@ -94,7 +94,7 @@ describe('tasks', () => {
   });
 
   test('copy a task: "… - From Copy" opens in the form and is listed beside it', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     const first = page.locator('.list-row').first();
     await swipeRow(first);
@@ -115,7 +115,7 @@ describe('tasks', () => {
   });
 
   test('an input swiped away goes at once; the row behind it is not left open', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     await page.locator('.list-row').first().click();
     await page.waitForURL(/\/task$/);
@@ -132,13 +132,13 @@ describe('tasks', () => {
     await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) #taskInputs .input-row').length === 1);
     assert.deepEqual(await rows.locator('.picker-box').allTextContents(), ['Tractor']);
     assert.equal(await rows.first().evaluate((el) => el.classList.contains('item-sliding-active-slide')), false);
-    const inputs = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].inputs);
+    const inputs = await service(page, (svc) => svc.model.data.tasks[1].inputs);
     assert.deepEqual(inputs, [{ type: 'm', name: 'Tractor', qty: 0, qty_mode: 0 }]);
     await context.close();
   });
 
   test('a task moved after today is listed first, its date in the warning colour', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     await page.locator('.list-row').last().click();
     await page.waitForURL(/\/task$/);
@@ -154,7 +154,7 @@ describe('tasks', () => {
   });
 
   test('delete a task after confirming; cancelling keeps it', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     const row = page.locator('.list-row').last();
     await swipeRow(row);
@@ -172,7 +172,7 @@ describe('tasks', () => {
   });
 
   test('a scouting task: one place, a tapped map position, a photo with its thumbnail and photo view; the share fallback', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     await page.locator('#btnNew').click();
     await pickerOpen(page);
@@ -228,11 +228,9 @@ describe('tasks', () => {
   });
 
   test('a picture with transparent parts becomes a photo on white, not on black', async () => {
-    const { page, context } = await openOnFarm(server, '/tasks', smallFarm());
+    const { page, context } = await openApp(server, '/tasks', { model: smallFarm(), now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
-    await page.evaluate(() => {
-      (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].task_type = 'TT_FIELD_MONITORING';
-    });
+    await service(page, (svc) => { svc.model.data.tasks[1].task_type = 'TT_FIELD_MONITORING'; });
     await page.locator('.list-row').first().click();
     await page.waitForURL(/\/task$/);
     // A PNG that is transparent but for a red square in the middle.
@@ -248,8 +246,8 @@ describe('tasks', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page).locator('#btnTakePhoto').click()]);
     await chooser.setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: png });
     await shown(page).locator('#taskPhotos .thumbnail').waitFor();
-    const [corner, middle] = await page.evaluate(async () => {
-      const photo = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos![0];
+    const [corner, middle] = await service(page, async (svc) => {
+      const photo = svc.model.data.tasks[1].photos![0]!;
       const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = canvas.getContext('2d')!;
@@ -263,11 +261,10 @@ describe('tasks', () => {
 
   test('deleting the second of three photos by a swipe keeps the others in order, titled Photo0 and Photo1', async () => {
     const farm = smallFarm();
-    const { page, context } = await openOnFarm(server, '/tasks', farm);
+    const { page, context } = await openApp(server, '/tasks', { model: farm, now: NOW, offline: true });
     await waitCards(page, ["20 Feb '24 Spraying", "1 Feb '24 Planting"]);
     const photos = await Promise.all(['#a33', '#3a3', '#33a'].map(async (c) => (await smallJpeg(page, c)).toString('base64')));
-    await page.evaluate((list) => {
-      const svc = (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook;
+    await service(page, (svc, list) => {
       const t = svc.model.data.tasks[1];
       t.task_type = 'TT_FIELD_MONITORING';
       t.photos = list;
@@ -280,7 +277,7 @@ describe('tasks', () => {
     await swipeRow(rows.nth(1));
     await rows.nth(1).locator('.delete').click();
     await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) #taskPhotos .photo-row').length === 2);
-    const stored = await page.evaluate(() => (window as unknown as { sowbook: { model: { data: { tasks: Task[] } } } }).sowbook.model.data.tasks[1].photos);
+    const stored = await service(page, (svc) => svc.model.data.tasks[1].photos);
     assert.deepEqual(stored, [photos[0], photos[2]]);
     await rows.nth(1).locator('.thumbnail').click();
     await pickerOpen(page);

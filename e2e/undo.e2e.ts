@@ -1,9 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { Model } from '../src/core/model';
+import type { Field, Model, Task, Transaction } from '../src/core/model';
 import { closeBrowser, PHONE_LARGE, saveAndRead, startAppServer, type AppServer } from './support/app';
-import { farm, openApp, service, swipeRow } from './support/screens';
+import { farm, openApp, service, swipeRow, text } from './support/screens';
 import { goTo, shown } from './support/financials';
 import { map, mapOpen, offline } from './support/register';
 
@@ -68,8 +68,11 @@ async function swipeDelete(row: Locator, button: string): Promise<void> {
 }
 
 /** Remembers the current item's entry in the page, to check later that the same object came back. */
-const keep = (page: Page, path: string) => service(page, `(svc) => { window.__kept = svc.item.${path}; return true; }`);
-const isKept = (page: Page, path: string) => service<boolean>(page, `(svc) => svc.item.${path} === window.__kept`);
+type Entries = 'lines' | 'payments' | 'inputs';
+const keep = (page: Page, entries: Entries, n: number) =>
+  service(page, (svc, [key, k]) => { (window as unknown as { kept: unknown }).kept = (svc.item![key] as unknown[])[k]; }, [entries, n] as const);
+const isKept = (page: Page, entries: Entries, n: number) =>
+  service(page, (svc, [key, k]) => (svc.item![key] as unknown[])[k] === (window as unknown as { kept: unknown }).kept, [entries, n] as const);
 
 async function openFirst(page: Page, list: string, form: string, nth = 0): Promise<void> {
   await shown(page).locator('.list-row').first().waitFor();
@@ -80,24 +83,24 @@ describe('undo for one-tap deletions', () => {
   test('a transaction line and a payment come back in place; the data file holds them', async () => {
     const { page, context } = await openApp(server, '/transactions', { model: undoFarm(), viewport: PHONE_LARGE, clock: true });
     await openFirst(page, '/transactions', '/transaction');
-    const descriptions = () => service<string[]>(page, '(svc) => svc.item.lines.map((l) => l.description)');
+    const descriptions = () => service(page, (svc) => (svc.item as unknown as Transaction).lines.map((l) => l.description));
 
-    await keep(page, 'lines[1]');
+    await keep(page, 'lines', 1);
     await swipeDelete(shown(page).locator('.doc-line').nth(1), '.row-delete');
     assert.deepEqual(await descriptions(), ['Ρεύμα', 'Τηλέφωνο']);
     assert.deepEqual(await noticeShown(page), { message: 'Διαγράφηκε', button: 'Αναίρεση' });
     await tapUndo(page);
     assert.deepEqual(await descriptions(), ['Ρεύμα', 'Νερό', 'Τηλέφωνο']);
-    assert.equal(await isKept(page, 'lines[1]'), true);
+    assert.equal(await isKept(page, 'lines', 1), true);
     assert.equal(await shown(page).locator('.doc-line').nth(1).locator('.line-description input').inputValue(), 'Νερό');
     assert.equal(await shown(page).locator('#Totals .total-net').textContent(), '60.00');
 
-    await keep(page, 'payments[0]');
+    await keep(page, 'payments', 0);
     await swipeDelete(shown(page).locator('.payment').first(), '.row-delete');
     await noticeShown(page);
     await tapUndo(page);
-    assert.equal(await isKept(page, 'payments[0]'), true);
-    assert.deepEqual(await service(page, '(svc) => svc.item.payments.map((p) => p.info)'), ['α', 'β']);
+    assert.equal(await isKept(page, 'payments', 0), true);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Transaction).payments!.map((p) => p.info)), ['α', 'β']);
 
     const file = await saveAndRead<Model>(page, (m) => m.data.transactions[0].lines.length === 3);
     assert.deepEqual(file.data.transactions[0].lines.map((l) => l.description), ['Ρεύμα', 'Νερό', 'Τηλέφωνο']);
@@ -114,13 +117,13 @@ describe('undo for one-tap deletions', () => {
     await noticeShown(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-toast.undo-notice').length === 1);
     await tapUndo(page);
-    assert.deepEqual(await service(page, '(svc) => svc.item.lines.map((l) => l.description)'), ['Νερό', 'Τηλέφωνο']);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Transaction).lines.map((l) => l.description)), ['Νερό', 'Τηλέφωνο']);
 
     await swipeDelete(shown(page).locator('.doc-line').nth(1), '.row-delete');
     await noticeShown(page);
     await page.clock.runFor(5500);
     await notice(page).waitFor({ state: 'detached' });
-    assert.deepEqual(await service(page, '(svc) => svc.item.lines.map((l) => l.description)'), ['Νερό']);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Transaction).lines.map((l) => l.description)), ['Νερό']);
     await context.close();
   });
 
@@ -128,21 +131,21 @@ describe('undo for one-tap deletions', () => {
     const { page, context } = await openApp(server, '/tasks', { model: undoFarm(), viewport: PHONE_LARGE });
     // The fertilising task (listed second: the tasks are newest first).
     await openFirst(page, '/tasks', '/task', 1);
-    await keep(page, 'inputs[0]');
+    await keep(page, 'inputs', 0);
     await swipeDelete(shown(page).locator('#taskInputs .input-row').first(), '.delete');
-    assert.deepEqual(await service(page, '(svc) => svc.item.inputs.map((i) => i.name)'), ['Τρακτέρ', 'Εργάτες']);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Task).inputs.map((i) => i.name)), ['Τρακτέρ', 'Εργάτες']);
     await noticeShown(page);
     await tapUndo(page);
-    assert.deepEqual(await service(page, '(svc) => svc.item.inputs.map((i) => i.name)'), ['Νιτρική αμμωνία', 'Τρακτέρ', 'Εργάτες']);
-    assert.equal(await isKept(page, 'inputs[0]'), true);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Task).inputs.map((i) => i.name)), ['Νιτρική αμμωνία', 'Τρακτέρ', 'Εργάτες']);
+    assert.equal(await isKept(page, 'inputs', 0), true);
 
     await goTo(page, '/tasks', () => shown(page).locator('ion-back-button').click());
     await goTo(page, '/task', () => shown(page).locator('.list-row').first().click({ position: { x: 12, y: 8 } }));
     await swipeDelete(shown(page).locator('.photo-row').nth(1), '.delete');
-    assert.deepEqual(await service(page, '(svc) => svc.item.photos'), ['UEhPVE9B', 'UEhPVE9D']);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Task).photos), ['UEhPVE9B', 'UEhPVE9D']);
     await noticeShown(page);
     await tapUndo(page);
-    assert.deepEqual(await service(page, '(svc) => svc.item.photos'), ['UEhPVE9B', 'UEhPVE9C', 'UEhPVE9D']);
+    assert.deepEqual(await service(page, (svc) => (svc.item as unknown as Task).photos), ['UEhPVE9B', 'UEhPVE9C', 'UEhPVE9D']);
     assert.equal(await shown(page).locator('.photo-row').count(), 3);
     await context.close();
   });
@@ -151,9 +154,9 @@ describe('undo for one-tap deletions', () => {
     const { page, context } = await openApp(server, '/fields', { model: undoFarm(), viewport: PHONE_LARGE });
     await offline(page); // no tiles: the outline draws without them
     await openFirst(page, '/fields', '/field');
-    await shown(page).locator('ion-button', { hasText: await service<string>(page, "(svc) => svc.i18n('MAP_VIEW')") }).click();
+    await shown(page).locator('ion-button', { hasText: await text(page, 'MAP_VIEW') }).click();
     await mapOpen(page);
-    const polygon = () => service<string>(page, '(svc) => svc.item.polygon');
+    const polygon = () => service(page, (svc) => (svc.item as unknown as Field).polygon);
     const before = await polygon();
     const outlines = () => map(page).locator('path.leaflet-interactive').count();
     assert.equal(await outlines(), 1);

@@ -91,7 +91,9 @@ describe('the legacy login under attack', () => {
   }
 
   it('answers guesses past the per-user limit with a JSON 429, the right password too, and lets it in after the window', async () => {
-    await start({ perUser: 3, perAddress: 100, windowMs: 600 });
+    // A window long enough for the guesses on a busy machine (each runs scrypt), short enough to wait out.
+    const windowMs = 4000;
+    await start({ perUser: 3, perAddress: 100, windowMs });
     await exportFarm('giorgos', 'right password');
     const statuses: number[] = [];
     // From different addresses: the user name's own limit counts them all.
@@ -105,7 +107,7 @@ describe('the legacy login under attack', () => {
     // Another user is not held up by these guesses.
     await exportFarm('maria', 'her password');
     expect((await login('maria', 'her password')).statusCode).toBe(200);
-    await new Promise((r) => setTimeout(r, 700));
+    await new Promise((r) => setTimeout(r, windowMs + 100));
     const after = await login('giorgos', 'right password');
     expect(after.statusCode).toBe(200);
     expect(after.json()).toEqual({ fields: [{ name: 'Λάκκα' }] });

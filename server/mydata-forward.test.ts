@@ -5,7 +5,8 @@ import { mydataForward } from './mydata-forward';
 import { startFakeMydata, type FakeMydata } from './test-support/fake-mydata';
 import { buildServer } from './app';
 import { build_invoices_doc } from '../src/pages/financials/mydata-xml';
-import { counterpart, line, sale, testService } from '../test/support/service';
+import { counterpart, sale, saleLine } from '../test/support/farm';
+import { INVOICE_DAY, testService } from '../test/support/service';
 
 const USER = 'farmer-user-77';
 const KEY = 'subscription-key-not-for-logs-42';
@@ -20,8 +21,8 @@ describe('myDATA forwarding route', () => {
 
   beforeAll(async () => {
     fake = await startFakeMydata({ userId: USER, subscriptionKey: KEY });
-    const { svc } = await testService();
-    xml = build_invoices_doc(sale([line(100, 13)]), counterpart(), { ...svc.model.data.settings, aade_mydata: { user_id: USER, subscription_key: KEY, vat_no: '123456783', country: 'GR' } });
+    const { svc } = await testService({ now: INVOICE_DAY });
+    xml = build_invoices_doc(sale([saleLine(100, 13)]), counterpart(), { ...svc.model.data.settings, aade_mydata: { user_id: USER, subscription_key: KEY, vat_no: '123456783', country: 'GR' } });
   });
   afterAll(() => fake.close());
 

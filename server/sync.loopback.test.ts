@@ -8,7 +8,8 @@ import { buildServer } from './app';
 import type { SyncStore } from './store';
 import { SETUP_TIMEOUT, storeKinds } from './test-support/store-kinds';
 import { fetchHttp } from '../src/platform/shared/fetch-http';
-import { memoryService, testConfig } from '../test/support/memory-ports';
+import { testConfig } from '../test/support/ports';
+import { onlineDevice, testService } from '../test/support/service';
 import { web_random } from '../src/core/crypto';
 
 // The app's own operations against the real endpoint over loopback HTTP.
@@ -35,7 +36,7 @@ async function stop(): Promise<void> {
 }
 
 async function device() {
-  return memoryService({ http: fetchHttp, random: web_random, config: { ...testConfig, FULL_SYNC_URL: url } });
+  return testService({ ...onlineDevice, config: { ...testConfig, FULL_SYNC_URL: url }, ports: { http: fetchHttp, random: web_random } });
 }
 
 describe.each(storeKinds())('backups of many devices over HTTP, on the $name store', (kind) => {
@@ -97,7 +98,7 @@ describe('backup and restore over HTTP', () => {
   });
 
   it('shows the network failure when the endpoint cannot be reached', async () => {
-    const { svc, ports } = await memoryService({ http: fetchHttp, config: { ...testConfig, FULL_SYNC_URL: 'http://127.0.0.1:9' } });
+    const { svc, ports } = await testService({ ...onlineDevice, config: { ...testConfig, FULL_SYNC_URL: 'http://127.0.0.1:9' }, ports: { http: fetchHttp } });
     svc.model.data.settings.hash_key = 'long enough pass';
     expect(await svc.upload()).toBe(false);
     expect(ports.dialogs.alerts[0].message).toBeTruthy();

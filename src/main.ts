@@ -16,38 +16,27 @@ import { createAppRouter } from './router';
 import { appConfig } from './config';
 import { createAppService, routerNavigation } from './app-service';
 import type { SyncService } from './core/sync-service';
-import { syncKey } from './ui/common/useSync';
+import { provideAppServices } from './ui/common/injection-keys';
 import { createDialogs } from './ui/common/dialogs';
-import { shareSheetKey } from './ui/common/useShareSheet';
-import { chooseFacilities } from './platform/app-facilities';
+import type { CreatePlatform } from './platform/platform';
 
-// The platform is chosen once, here.
+// The platform is chosen once, here: the device's plugins or the browser's own facilities.
 async function start(): Promise<void> {
   const router = createAppRouter();
   const native = Capacitor.isNativePlatform();
-  chooseFacilities(native);
-  const config = appConfig(window.location.origin, native);
-  const navigation = routerNavigation(router);
   // The data service, once made, gives the dialogs the help texts in the current language.
   let service: SyncService | null = null;
   const dialogs = createDialogs({ translate: (key) => (service ? service.i18n(key) : key) });
-  let storageProblem: string | null = null;
-  let ports;
-  let shareSheet;
-  if (native) {
-    const { createNativePorts } = await import('./platform/native/app-ports');
-    ports = createNativePorts(config, navigation, dialogs);
-    shareSheet = (await import('./platform/native/share')).createNativeShare();
-  } else {
-    const web = await import('./platform/web/app-ports');
-    storageProblem = web.secureContextProblem();
-    ports = web.createWebPorts(config, navigation, dialogs);
-  }
-  const svc = createAppService(ports);
+  const createPlatform: CreatePlatform = native
+    ? (await import('./platform/native/platform')).createNativePlatform
+    : (await import('./platform/web/platform')).createWebPlatform;
+  const platform = createPlatform(appConfig(window.location.origin, native), routerNavigation(router), dialogs);
+  const svc = createAppService(platform.ports);
   service = svc;
-  const app = createApp(App, { storageProblem }).use(IonicVue).use(router);
-  app.provide(syncKey, svc);
-  if (shareSheet) app.provide(shareSheetKey, shareSheet);
+  const app = createApp(App, { storageProblem: platform.storageProblem }).use(IonicVue).use(router);
+  const { kind, mail, shareSheet, geolocation } = platform;
+  provideAppServices(app, svc, { kind, mail, shareSheet, geolocation });
+  // The data service stays reachable from the console, for support tools.
   (window as unknown as { sowbook?: unknown }).sowbook = svc;
   await router.isReady();
   app.mount('#app');

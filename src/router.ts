@@ -19,8 +19,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/inputs', component: () => import('./pages/reports/InputUsagePage.vue') },
   { path: '/analysis', component: () => import('./pages/reports/AnalysisPage.vue') },
   { path: '/settings', component: () => import('./pages/settings/SettingsPage.vue') },
-  // Not in the menu: drives the shared screens for the browser tests.
-  { path: '/dev-harness', component: () => import('./ui/common/dev/HarnessPage.vue') },
   { path: '/:rest(.*)*', redirect: '/folder' },
 ];
 

@@ -1,13 +1,12 @@
 // Page-model helpers for the report pages: a seeded farm on a pinned day, the dashboard tiles,
 // the input ledger cards, the analysis table, filters and charts.
 //
-//   const { page } = await openOn(server, '/folder', reportsFarm(), NOW);
+//   const { page } = await openApp(server, '/folder', { model: reportsFarm(), now: NOW });
 //   assert.equal((await tile(page, 'fields')).title, '4 Αγροτεμάχια');
 //   await filterChip(page, 'ANALYSIS_PER', 'CROP');
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import type { DocLine, Model, PaymentEntry, PlaceEntry } from '../../src/core/model';
-import { newPhoneContext, writeDataFile, type AppServer } from './app';
 import { farm } from './screens';
 
 type Sheet = Awaited<ReturnType<typeof readXlsxFile>>[number];
@@ -63,29 +62,6 @@ export function reportsFarm(): Model {
     tx('DT_FUELS', '2024-03-01', [docLine('Tractor', 'm', 50, 100, 24, 'Diesel')]);
     tx('DT_FUNDING', '2023-09-01', [docLine('', '', 1, 500, 0, 'Grant')]);
   });
-}
-
-/**
- * Opens the app at `path` on a farm, its clock starting at `now` and running on from there. (A
- * clock fixed at one instant would stop Vue's event handlers, which compare event times.)
- */
-export async function openOn(
-  server: AppServer,
-  path: string,
-  model: Model,
-  now: Date,
-  options: { init?: (page: Page) => Promise<void> } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  await options.init?.(page);
-  await page.clock.install({ time: now });
-  // A static file of the origin, so that the app has not started when the file is written.
-  await page.goto(server.url + '/favicon.svg');
-  await writeDataFile(page, model);
-  await page.goto(server.url + path);
-  await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
-  return { context, page };
 }
 
 /** The page in front: Ionic keeps the pages behind it in the outlet, hidden. */

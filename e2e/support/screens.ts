@@ -7,10 +7,12 @@
 //   await swipeRow(page, page.locator('.list-row').first()); await tapDelete(...)
 //   assert.deepEqual(await tourStep(page), { title, text, actions: ['back', 'next'] });
 //   await tourPress(page, 'next');
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { new_model } from '../../src/core/init-model';
 import type { Model } from '../../src/core/model';
+import type { SyncService } from '../../src/core/sync-service';
 import { newPhoneContext, writeDataFile, type AppServer } from './app';
+import { offline } from './register';
 
 /** A model with first use done (so the app does not open the settings page), changed by `edit`. */
 export function farm(edit: (model: Model) => void = () => undefined): Model {
@@ -25,39 +27,71 @@ export interface OpenOptions {
   model?: Model;
   /** Install the browser clock before the app starts (timers then run only when told). */
   clock?: boolean;
+  /**
+   * Install the browser clock at this moment before the app starts; time runs on from there (a
+   * clock fixed at one instant would stop Vue's event handlers, which compare event times).
+   */
+  now?: Date;
+  /** Block every request that leaves the machine (map tiles): the app must work offline. */
+  offline?: boolean;
   /** The screen size (a phone of 360×740 unless given). */
   viewport?: { width: number; height: number };
+  /** Other settings of the fresh context (locale, time zone, motion…). */
+  context?: BrowserContextOptions;
+  /** Runs on the fresh page before anything loads (scripts to add before the app's own). */
+  init?: (page: Page) => Promise<void>;
 }
 
 /**
- * A fresh context (empty storage, phone viewport, reduced motion so bubbles do not animate),
- * the data file seeded, and the app opened at `path`.
+ * The one way the browser tests open the app: a fresh context (empty storage, phone viewport,
+ * reduced motion so bubbles do not animate), the data file seeded, the clock installed when
+ * asked, and the app opened at `path` with its data service running.
  */
 export async function openApp(server: AppServer, path: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(options.viewport ? { viewport: options.viewport } : {});
+  const context = await newPhoneContext({ ...options.context, ...(options.viewport ? { viewport: options.viewport } : {}) });
   const page = await context.newPage();
+  await options.init?.(page);
+  if (options.offline) await offline(page);
   if (options.model) {
     // A static file of the origin, so that the app has not started when the file is written.
     await page.goto(server.url + '/favicon.svg');
     await writeDataFile(page, options.model);
   }
-  if (options.clock) await page.clock.install();
+  if (options.now) await page.clock.install({ time: options.now });
+  else if (options.clock) await page.clock.install();
   await page.goto(server.url + path);
   await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
   return { context, page };
 }
 
-/** Runs a function on the data service in the page and returns its (serialisable) result. */
-export function service<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate((body) => {
-    const svc = (window as unknown as { sowbook: unknown }).sowbook;
-    return new Function('svc', `return (${body})(svc);`)(svc) as T;
-  }, fn);
+/**
+ * Runs `fn` on the page's data service (`window.sowbook`) with `arg`, and returns its result.
+ * `fn` runs in the page: it reaches nothing of the test but its argument. (The test runner's
+ * transform names functions with a helper `__name`, which the page is given here.)
+ */
+export function service<R, A = undefined>(page: Page, fn: (svc: SyncService, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  return page.evaluate(
+    ({ body, arg }) => {
+      const run = new Function(`const __name = (f) => f; return (${body});`)() as (svc: unknown, arg: unknown) => unknown;
+      return run((window as unknown as { sowbook: unknown }).sowbook, arg);
+    },
+    { body: fn.toString(), arg },
+  ) as Promise<R>;
+}
+
+/** Waits until `test` holds for the page's data service, as `service` runs it. */
+export async function untilService<A = undefined>(page: Page, test: (svc: SyncService, arg: A) => unknown, arg?: A, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
+  const end = Date.now() + timeout;
+  while (!(await service(page, test, arg))) {
+    if (Date.now() > end) throw new Error(`the data service did not come to ${test.toString()}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** The translated text of a key, as the app shows it. */
 export function text(page: Page, key: string): Promise<string> {
-  return service<string>(page, `(svc) => svc.i18n(${JSON.stringify(key)})`);
+  return service(page, (svc, k) => svc.i18n(k), key);
 }
 
 /** A translated text as a bubble shows it: its markup drawn, so only the words remain. */

@@ -13,7 +13,7 @@ import type { Model } from '../../src/core/model';
 import { projectDir, TABLET, type AppServer } from './app';
 import { checker, offending, screenTexts, type Checker, type Lang } from './language';
 import { openSideMenu, SHOWN_PAGE, settled, viaMenu } from './pages';
-import { bubble, openApp, pickerOpen, swipeRow, tapOutside } from './screens';
+import { bubble, openApp, pickerOpen, service, swipeRow, tapOutside } from './screens';
 
 /** The sizes the screenshots are kept at: a phone and a tablet, upright. */
 export const WALK_PHONE = { width: 390, height: 844 };
@@ -393,10 +393,7 @@ const artifacts = resolve(projectDir, 'e2e/artifacts/screens');
 
 /** The model the app holds, without the photos (long texts that no screen shows as words). */
 function farmOnPage(page: Page): Promise<Model> {
-  return page.evaluate(() => {
-    const svc = (window as unknown as { sowbook: { model: unknown } }).sowbook;
-    return JSON.parse(JSON.stringify(svc.model, (k, v: unknown) => (k === 'photos' ? undefined : v))) as Model;
-  });
+  return service(page, (svc) => JSON.parse(JSON.stringify(svc.model, (k, v: unknown) => (k === 'photos' ? undefined : v))) as Model);
 }
 
 /** Opens the screen on the demo farm in `lang`, keeps its screenshots, walks its states and fails on what it found. */
@@ -406,7 +403,7 @@ export async function walkScreen(server: AppServer, lang: Lang, screen: WalkScre
   const found: string[] = [];
   try {
     await page.setViewportSize(WALK_PHONE);
-    await page.evaluate(() => (window as unknown as { sowbook: { loaded: Promise<void> } }).sowbook.loaded);
+    await service(page, (svc) => svc.loaded);
     const w: Walker = {
       page,
       lang,

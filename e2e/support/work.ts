@@ -1,12 +1,11 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { new_model } from '../../src/core/init-model';
 import type { Model, Task } from '../../src/core/model';
-import { newPhoneContext, writeDataFile, type AppServer } from './app';
-import { offline } from './register';
 import { pick, picker, pickerType } from './screens';
 
-// Page-model helpers for the field-work pages: a small farm, opening the app on it at a fixed
-// moment, a photo to feed the camera's file input.
+// Page-model helpers for the field-work pages: a small farm and its moment (open it with
+// `openApp(server, path, { model: smallFarm(), now: NOW, offline: true })`), a photo to feed the
+// camera's file input.
 
 /** Tuesday 5 March 2024, mid-morning in Athens: "today" in these tests. */
 export const TODAY = '2024-03-05';
@@ -37,22 +36,6 @@ export function smallFarm(): Model {
     }),
   );
   return model;
-}
-
-/**
- * A fresh phone context on the given farm, with the page clock installed at NOW before the app
- * starts (time flows; `page.clock.runFor` fast-forwards the 30-second save).
- */
-export async function openOnFarm(server: AppServer, path: string, model: Model): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext();
-  const page = await context.newPage();
-  await offline(page); // no map tiles: the app works without the network
-  await page.goto(server.url + '/favicon.svg');
-  await writeDataFile(page, model);
-  await page.clock.install({ time: NOW });
-  await page.goto(server.url + path);
-  await page.waitForFunction(() => !!(window as unknown as { sowbook?: unknown }).sowbook);
-  return { context, page };
 }
 
 /** A small JPEG made by the page's own canvas, as a file input would receive it. */

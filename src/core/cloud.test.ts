@@ -6,7 +6,8 @@ import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
 import { init_model } from './init-model';
 import type { Model } from './model';
 import type { AlertButton, AlertOptions, HttpResponse } from './ports';
-import { json, memoryService, recordingHttp, seededRandom, testConfig } from '../../test/support/memory-ports';
+import { json, recordingHttp, seededRandom, testConfig } from '../../test/support/ports';
+import { onlineDevice, testService } from '../../test/support/service';
 
 const PASS = 'olive grove 2024';
 
@@ -49,7 +50,7 @@ function farm(): Model {
 
 /** A service in English: the cloud functions' English texts are those users have always seen. */
 async function serviceWith(http = fakeEndpoint().http) {
-  const { svc, ports } = await memoryService({ http });
+  const { svc, ports } = await testService({ ...onlineDevice, ports: { http } });
   svc.model.data.settings.lang = 'en';
   svc.model.data.settings.hash_key = PASS;
   svc.model.data.fields.push({ name: 'Πλατάνι', location: '', area: 28, osde_code: '', irrigated: 0, deleted: 0 });

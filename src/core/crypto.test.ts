@@ -5,7 +5,7 @@ import {
   base64_decode, base64_encode, decrypt_openssl, encrypt_openssl, pbkdf2_sha256, restore_derivations, uuid_v4, UUID_V4_PATTERN, web_random, type KeyDerivation,
 } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
-import { seededRandom } from '../../test/support/memory-ports';
+import { seededRandom } from '../../test/support/ports';
 
 const ITER = 1000;
 type Derivation = 'pbkdf2' | 'md5';

@@ -34,11 +34,6 @@ export interface Filters {
   fields: FilterField[];
 }
 
-/** A fresh enum field: only the all option, checked. */
-export function enum_field(name: string, default_checked = true): FilterField {
-  return { type: 'enum', name, options: [{ name: ALL, checked: true }], default_checked };
-}
-
 /** A name list (the form the name queries answer in) made of plain texts. */
 export function name_list(texts: readonly string[]): NameEntry[] {
   return texts.map((name) => ({ name }));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertButton } from './ports';
 import { offline_failure } from './failures';
-import { memoryService } from '../../test/support/memory-ports';
+import { onlineDevice, testService } from '../../test/support/service';
 
 async function english() {
-  const { svc, ports } = await memoryService();
+  const { svc, ports } = await testService(onlineDevice);
   svc.model.data.settings.lang = 'en';
   return { svc, dialogs: ports.dialogs };
 }

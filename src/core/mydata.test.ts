@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Http } from './ports';
-import { testService } from '../../test/support/service';
+import { emptyConfig } from '../../test/support/ports';
+import { INVOICE_DAY, testService } from '../../test/support/service';
 
 const KEY = 'key-that-stays-secret';
 
 async function service(http: Http | undefined, base: string) {
-  const env = await testService(http, base);
+  const env = await testService({ now: INVOICE_DAY, config: { ...emptyConfig, MYDATA_BASE_URL: base }, ports: { http } });
   env.svc.model.data.settings.aade_mydata = { user_id: 'u1', subscription_key: KEY, vat_no: '123456783', country: 'GR' };
   return env;
 }
@@ -46,7 +47,7 @@ describe('is_myData_avail', () => {
     [{ ...full, subscription_key: '' }, false],
     [{ ...full, vat_no: '' }, false],
   ])('%j: %j', async (mydata, available) => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.settings.aade_mydata = mydata;
     expect(svc.is_myData_avail()).toBe(available);
   });

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { apply_legacy_answer, parse_legacy_inputs, round2 } from './ploven';
 import { new_model } from './init-model';
 import type { Model } from './model';
-import { json, memoryService, recordingHttp } from '../../test/support/memory-ports';
+import { json, recordingHttp } from '../../test/support/ports';
+import { onlineDevice, testService } from '../../test/support/service';
 
 const answer = JSON.parse(readFileSync(new URL('../../test/fixtures/legacy-answer.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const fresh = (): Record<string, unknown> => JSON.parse(JSON.stringify(answer)) as Record<string, unknown>;
@@ -121,7 +122,7 @@ describe('parse_legacy_inputs and round2', () => {
 describe('ploven', () => {
   it('asks the endpoint with the user name, imports, recomputes the date bounds and reports OK', async () => {
     const http = recordingHttp(() => json(fresh()));
-    const { svc, ports } = await memoryService({ http });
+    const { svc, ports } = await testService({ ...onlineDevice, ports: { http } });
     Object.assign(svc.model.data.settings, { ploven_username: 'giorgos', ploven_password: 'secret pw' });
     await expect(svc.ploven()).resolves.toBe('OK');
     expect(http.requests[0].body).toEqual({ cmd: 'zarededata', username: 'giorgos', password: 'secret pw' });
@@ -138,7 +139,7 @@ describe('ploven', () => {
     ['an error status', async () => json({ error: 'Unknown user name or wrong password' }, 401)],
     ['a body that is not JSON', async () => ({ status: 200, text: '<html>' })],
   ])('after %s rejects with the error and changes nothing', async (_label, answer) => {
-    const { svc } = await memoryService({ http: recordingHttp(answer) });
+    const { svc } = await testService({ ...onlineDevice, ports: { http: recordingHttp(answer) } });
     svc.model = modelWithRecords();
     const before = JSON.stringify(svc.model);
     await expect(svc.ploven()).rejects.toThrow();

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { ServicePorts } from './ports';
-import { SyncService } from './sync-service';
-import { at, crop_area, farm, field, task, transaction } from './queries/test-farm';
+import type { SyncService } from './sync-service';
+import { testService } from '../../test/support/service';
+import { at, crop_area, farm, field, task, transaction } from '../../test/support/farm';
 
 // A service over an empty data file and no timer: only the query methods are looked at here.
 async function service(): Promise<SyncService> {
-  const ports: ServicePorts = {
-    dataFile: { read: async () => null, write: async () => {}, setAside: async () => null },
-    secureStore: { get: async () => null, set: async () => {} },
-    clock: { now: () => new Date('2021-06-01T12:00:00Z') },
-    logger: { log: () => {}, error: () => {} },
-    scheduler: { every: () => () => {}, after: () => () => {} },
-    config: { FULL_SYNC_URL: '', MYDATA_BASE_URL: '', DEMO_PASS_PHRASE: '', MAP_KEY: '' },
-  };
-  const svc = new SyncService(ports, { autoSave: false });
-  await svc.loaded;
+  const { svc } = await testService({ now: '2021-06-01' });
   svc.model = farm({
     fields: [field('North', 10)],
     ca: [crop_area(0, 'wheat', 4)],
-    tasks: [task([at(0, '2021-03-01'), at(0, '2021-05-02')]), task([at(0, '2020-01-01')], { deleted: 1 })],
+    tasks: [task([at('ca', 0, '2021-03-01'), at('ca', 0, '2021-05-02')]), task([at('ca', 0, '2020-01-01')], { deleted: 1 })],
     transactions: [transaction('2021-02-01'), transaction('2022-07-01'), transaction('2019-01-01', { deleted: 1 })],
   });
   return svc;

@@ -125,10 +125,6 @@ export const helpTexts: TranslationTable = {
     el: 'Για να διαγράψετε αγροτεμάχιο, <b>σύρετε τη γραμμή του προς τα αριστερά</b> και πατήστε το κόκκινο εικονίδιο της διαγραφής.',
     en: 'To delete a field, <b>swipe its row to the left</b> and tap the red trash icon.',
   },
-  HELP_FIELDS_4: {
-    el: 'Πατήστε στις <b>τρέχουσες καλλιέργειες</b> ενός αγροτεμαχίου για να δείτε τις καλλιέργειές του.',
-    en: 'Tap the <b>current crops</b> of a field to see its crop allocations.',
-  },
   HELP_FIELDS_5: {
     el: 'Πατήστε εδώ για να <b>προσθέσετε νέο αγροτεμάχιο</b>.',
     en: 'Tap here to <b>add a new field</b>.',

@@ -1,50 +1,10 @@
-// Farm-related texts that no current screen shows but that cost nothing to
-// keep for later screens. Texts of features this app does not have (login,
-// messages, channels, chat, voice entry) are left out: their lookup returns
-// the key.
+// Texts that several screens share: the back button's label, the search box's hint, and the
+// one text with a singular and a plural form.
 import type { TranslationTable } from './table';
 
 export const otherTexts: TranslationTable = {
   BACK: { el: 'Πίσω', en: 'Back' },
-  'LOADING_...': { el: 'Φόρτωση...', en: 'Loading...' },
-  OFFLINE: { el: 'Εκτός σύνδεσης', en: 'Offline' },
-  ONLINE: { el: 'Σε σύνδεση', en: 'Online' },
   SEARCH_FILTER: { el: 'Αναζήτηση', en: 'Search' },
-  PULL_TO_REFRESH: { el: 'Σύρετε προς τα κάτω για ανανέωση', en: 'Pull to refresh' },
-  GET_CURRENT_LOCATION: { el: 'Τρέχουσα θέση', en: 'Current location' },
-  OR: { el: 'ή', en: 'or' },
-  TAP_ON_MAP_TO_SELECT_A_LOCATION: { el: 'Πατήστε στον χάρτη για να επιλέξετε θέση', en: 'Tap on the map to select a location' },
-  CANNOT_GET_LOCATION_CHECK_DEVICE: {
-    el: 'Δεν είναι δυνατός ο εντοπισμός της θέσης. Ελέγξτε τις ρυθμίσεις τοποθεσίας της συσκευής.',
-    en: 'Cannot get the location. Please check the location settings of the device.',
-  },
-  CHECKING_CURRENT_LOCATION: { el: 'Εντοπισμός θέσης...', en: 'Checking current location...' },
-  AREA_UNIT: { el: 'Μονάδα έκτασης', en: 'Area unit' },
-  STATUS_Ολοκληρωμένη: { el: 'Ολοκληρωμένη', en: 'Completed' },
-  STATUS_Προγραμματισμένη: { el: 'Προγραμματισμένη', en: 'Planned' },
-  STATUS_Καθυστερημένη: { el: 'Καθυστερημένη', en: 'Late' },
-  'STATUS_Σε εκτέλεση - καθυστερημένη': { el: 'Σε εκτέλεση - καθυστερημένη', en: 'In progress - late' },
-  IRRIGATED: { el: 'Αρδευόμενο', en: 'Irrigated' },
-  NON_IRRIGATED: { el: 'Ξηρικό', en: 'Non irrigated' },
-  LABEL_FIELD_IRRIGATION_TYPE: { el: 'Τρόπος άρδευσης', en: 'Irrigation type' },
-  OWNED: { el: 'Ιδιόκτητο', en: 'Owned' },
-  RENTED: { el: 'Μισθωμένο', en: 'Rented' },
-  MIXED_OWNERSHIP: { el: 'Μικτό ιδιοκτησιακό καθεστώς', en: 'Mixed ownership' },
-  LABEL_TASK_NAME: { el: 'Περιγραφή εργασίας', en: 'Task description' },
-  INPUT_NAME: { el: 'Όνομα εισροής', en: 'Input name' },
-  SELECT_INPUT: { el: 'Επιλογή εισροής', en: 'Select input' },
   // The one text with a singular and a plural form.
   Ώρα: { el: 'Ώρα//Ώρες', en: 'Hour//Hours' },
-  NEW_FIELD: { el: 'Νέο αγροτεμάχιο', en: 'New field' },
-  PLEASE_WAIT: { el: 'Παρακαλώ περιμένετε...', en: 'Please wait...' },
-  NEW_TRANSACTION: { el: 'Νέο παραστατικό', en: 'New transaction' },
-  FIRST_NAME: { el: 'Όνομα', en: 'First name' },
-  LAST_NAME: { el: 'Επώνυμο', en: 'Last name' },
-  ADDRESS: { el: 'Διεύθυνση', en: 'Address' },
-  TEL: { el: 'Τηλέφωνο', en: 'Phone' },
-  CUSTOMER: { el: 'Πελάτης', en: 'Customer' },
-  SUPPLIER: { el: 'Προμηθευτής', en: 'Supplier' },
-  PAYMENT: { el: 'Πληρωμή', en: 'Payment' },
-  ABOUT_PRIVACY: { el: 'Σχετικά και απόρρητο', en: 'About and privacy' },
-  CONTACT: { el: 'Επικοινωνία', en: 'Contact' },
 };

@@ -7,7 +7,6 @@ import { labelTexts } from './table-labels';
 import { mydataCredentialTexts } from './table-mydata-credentials';
 import { noticeTexts } from './table-notices';
 import { otherTexts } from './table-other';
-import { pageTexts } from './table-pages';
 import { screenTexts } from './table-screens';
 import { storageTexts } from './table-storage';
 
@@ -21,7 +20,7 @@ export type TranslationTable = Readonly<Record<string, Texts>>;
 export const LANGUAGES: readonly Language[] = ['el', 'en'];
 
 /** The parts in the table from the start. */
-export const tableParts: readonly TranslationTable[] = [screenTexts, pageTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts, labelTexts, noticeTexts, storageTexts];
+export const tableParts: readonly TranslationTable[] = [screenTexts, otherTexts, appTexts, mydataCredentialTexts, hintTexts, labelTexts, noticeTexts, storageTexts];
 
 // A Map, so that keys such as "constructor" or "__proto__" are looked up as
 // plain texts and never reach Object.prototype.

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 // The device position, asked for once at a time. Callers treat "no answer" (refused,
 // unavailable, too slow) as nothing to do, so the port answers null instead of failing.
 
@@ -27,10 +25,4 @@ export function within<T>(answer: Promise<T | null>, ms: number, report: (e: unk
       (e: unknown) => { clearTimeout(timer); report(e); resolve(null); },
     );
   });
-}
-
-/** The geolocation of the platform the app runs on. */
-export async function platformGeolocation(): Promise<Geolocation> {
-  if (Capacitor.isNativePlatform()) return (await import('./native/geolocation')).geolocation;
-  return (await import('./web/geolocation')).geolocation;
 }

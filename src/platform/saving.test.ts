@@ -6,8 +6,7 @@ import { init_model } from '../core/init-model';
 import type { Field, Model } from '../core/model';
 import type { DataFile, ServicePorts } from '../core/ports';
 import { SyncService } from '../core/sync-service';
-import { fakeScheduler, type FakeScheduler } from '../ui/common/service-fakes';
-import { memoryWriterLocks } from '../../test/support/memory-ports';
+import { fakeScheduler, memoryWriterLocks, type FakeScheduler } from '../../test/support/ports';
 import { DATA_FILE_NAME, MemorySecureStore, NodeDataFile } from './node';
 
 // When the data file is written: soon after each committed change, at once when the app is

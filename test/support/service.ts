@@ -1,72 +1,72 @@
+import type { AppConfig, ServicePorts } from '../../src/core/ports';
+import type { Model } from '../../src/core/model';
 import { SyncService } from '../../src/core/sync-service';
-import type { AlertOptions, Dialogs, Http, LoadingOptions, ServicePorts, ToastOptions, TourStep } from '../../src/core/ports';
-import type { DocLine, Entity, Transaction } from '../../src/core/model';
+import { reactiveWrapping } from '../../src/app-service';
+import type { RecordingDialogs } from './dialogs';
+import { testConfig, testPorts, type FakeScheduler, type TestPorts } from './ports';
+import type { FarmParts } from './farm';
 
-// A headless data service over in-memory ports, with what it logs and shows recorded.
+// The data service of the unit tests: the real SyncService over in-memory ports, loaded, with no
+// save timer.
+//
+//   const { svc, dialogs, scheduler } = await testService({ now: '2021-06-15', lang: 'en', fields: [field('North')] });
+
+/** A language with no texts: every lookup shows its key, so tests can assert on keys. */
+export const KEYS_ONLY = 'keys';
+
+export interface TestServiceOptions extends Omit<FarmParts, 'lang'> {
+  /** The clock: a day (at noon UTC) or an ISO moment; 15 June 2021 unless given. */
+  now?: string;
+  /** The language set once loaded. */
+  lang?: string;
+  /** The data file as the load finds it (none: a first start). */
+  file?: string | null;
+  /** The deployment (every address empty unless given). */
+  config?: AppConfig;
+  /** Timers asked for once run straight away: a save requested is written at once. */
+  atOnce?: boolean;
+  /** Ports to use instead of the memory ones (http, dataFile, dialogs…). */
+  ports?: Partial<ServicePorts>;
+  /** Made reactive as the app makes its service (app-service.ts). */
+  reactive?: boolean;
+}
+
+const COLLECTIONS = ['fields', 'ca', 'tasks', 'transactions', 'entities'] as const;
 
 export interface TestService {
   svc: SyncService;
+  ports: TestPorts;
+  dialogs: RecordingDialogs;
+  scheduler: FakeScheduler;
+  /** What was logged, messages and errors in order. */
   logs: string[];
-  /** Steps of every tour started (guided help, notices, confirmations), in order. */
-  tours: TourStep[][];
-  loadings: { options: LoadingOptions; dismissed: boolean }[];
-  toasts: ToastOptions[];
-  alerts: AlertOptions[];
 }
 
-export async function testService(http?: Http, baseUrl = 'http://127.0.0.1:9/myDATA/'): Promise<TestService> {
-  const logs: string[] = [];
-  const tours: TourStep[][] = [];
-  const loadings: TestService['loadings'] = [];
-  const toasts: ToastOptions[] = [];
-  const alerts: AlertOptions[] = [];
-  const dialogs: Dialogs = {
-    startTour: (steps) => {
-      tours.push(steps);
-      return { isActive: () => false, cancel: () => {} };
-    },
-    createLoading: (options) => {
-      const entry = { options, dismissed: false };
-      loadings.push(entry);
-      return { dismiss: async () => { entry.dismissed = true; return true; } };
-    },
-    presentToast: async (t) => { toasts.push(t); },
-    presentAlert: async (a) => { alerts.push(a); },
-  };
-  const ports: ServicePorts = {
-    dataFile: { read: async () => null, write: async () => {}, setAside: async () => null },
-    secureStore: { get: async () => null, set: async () => {} },
-    clock: { now: () => new Date('2021-03-05T10:00:00Z') },
-    logger: { log: (m) => logs.push(m), error: (m) => logs.push(m) },
-    scheduler: { every: () => () => {}, after: () => () => {} },
-    config: { FULL_SYNC_URL: '', MYDATA_BASE_URL: baseUrl, DEMO_PASS_PHRASE: '', MAP_KEY: '' },
-    dialogs,
-    http,
-  };
-  const svc = new SyncService(ports, { autoSave: false });
+export async function testService(options: TestServiceOptions = {}): Promise<TestService> {
+  const ports = testPorts(options, options.ports);
+  const svc = new SyncService(ports, { autoSave: false, ...(options.reactive ? reactiveWrapping : {}) });
   await svc.loaded;
-  return { svc, logs, tours, loadings, toasts, alerts };
+  if (options.lang) svc.model.data.settings.lang = options.lang;
+  // Collections given replace the loaded ones, which are then brought up to date as a load does.
+  const parts = COLLECTIONS.filter((k) => options[k] !== undefined);
+  for (const k of parts) (svc.model.data as Record<string, unknown>)[k] = options[k];
+  if (parts.length > 0) svc.apply_incremental_model_changes();
+  return { svc, ports, dialogs: ports.dialogs, scheduler: ports.scheduler, logs: ports.logs };
 }
 
-/** An Http port over Node's fetch, as the platforms give one. */
-export const fetchHttp: Http = {
-  async post(url, body, headers) {
-    const res = await fetch(url, { method: 'POST', body, headers });
-    return { status: res.status, text: await res.text() };
-  },
-};
+/** The day of the test invoice (`sale`), as the myDATA and invoice tests see it. */
+export const INVOICE_DAY = '2021-03-05T10:00:00Z';
 
-export function line(amount: number | null, vat: number | null, more: Partial<DocLine> = {}): DocLine {
-  return { description: '', item: 'Lot 1', item_type: 'cv', qty: 1, amount: amount as number, vat: vat as number, ...more };
-}
+/** A device of the test deployment (sync and myDATA addresses) whose requested saves are written at once: the sync, backup and import tests. */
+export const onlineDevice: TestServiceOptions = { now: '2024-05-20T09:00:00Z', config: testConfig, atOnce: true };
 
-export function sale(lines: DocLine[], more: Partial<Transaction> = {}): Transaction {
-  return { type: 'DT_SALES', name: 'ΤΙΜ', entity_id: 0, series: 'Α', number: '15', date: '2021-03-05', notes: '', lines, payments: [], deleted: 0, ...more };
-}
-
-export function counterpart(more: Partial<Entity> = {}): Entity {
-  return {
-    type: true, name: 'Agro Co', vat: '987654324', doy: 'Larisa A', job: 'Wholesale', street: 'Odos Agron', number: '12',
-    zip: '41222', city: 'LARISA', country: 'GR', notes: '', deleted: 0, ...more,
-  };
+/**
+ * A loaded service whose model is replaced by `model`, brought up to date as a load or a
+ * restore does: what the pages see of a damaged file.
+ */
+export async function serviceOver(model: Model): Promise<SyncService> {
+  const { svc } = await testService(onlineDevice);
+  svc.model = model;
+  svc.apply_incremental_model_changes();
+  return svc;
 }

@@ -5,7 +5,7 @@ import {
   compute_ca_dates, date_bounds, earliest_farm_task_date, earliest_farm_transaction_date, getset_ca_dates, latest_farm_task_date,
   latest_farm_transaction_date, max_task_date, min_task_date, set_all_ca_dates,
 } from '../queries';
-import { at, crop_area, farm, task, transaction } from './test-farm';
+import { at, crop_area, farm, task, transaction } from '../../../test/support/farm';
 
 const dates = (model: Model) => model.data.ca.map((c) => [c.plant_date, c.end_date]);
 
@@ -14,11 +14,11 @@ describe('getset_ca_dates', () => {
     const model = farm({
       ca: [crop_area(0, 'Wheat'), crop_area(0, 'Oats')],
       tasks: [
-        task([at(0, '2021-05-01'), at(1, '2020-01-01')], { task_type: 'TT_HARVEST' }),
-        task([at(0, '2021-03-01')], { task_type: 'TT_FIELD_MONITORING' }),
-        task([at(0, '2020-01-01'), at(0, '2030-01-01')], { deleted: 1 }),
-        task([at(0, '2019-01-01', 'f')]),
-        task([at('0', '2021-04-01'), at(null, '2018-01-01'), at(0, ''), { type: 'ca', id: 0 } as never]),
+        task([at('ca', 0, '2021-05-01'), at('ca', 1, '2020-01-01')], { task_type: 'TT_HARVEST' }),
+        task([at('ca', 0, '2021-03-01')], { task_type: 'TT_FIELD_MONITORING' }),
+        task([at('ca', 0, '2020-01-01'), at('ca', 0, '2030-01-01')], { deleted: 1 }),
+        task([at('f', 0, '2019-01-01')]),
+        task([at('ca', '0', '2021-04-01'), at('ca', null, '2018-01-01'), at('ca', 0, ''), { type: 'ca', id: 0 } as never]),
       ],
     });
     getset_ca_dates(model, 0);
@@ -37,7 +37,7 @@ describe('set_all_ca_dates', () => {
   it('recomputes live crop areas and leaves deleted ones as they were', () => {
     const model = farm({
       ca: [crop_area(0, 'Wheat'), crop_area(0, 'Oats', 1, { deleted: true, plant_date: '1999-01-01', end_date: null })],
-      tasks: [task([at(0, '2021-02-01'), at(1, '2021-02-01'), at(0, '2021-01-01')])],
+      tasks: [task([at('ca', 0, '2021-02-01'), at('ca', 1, '2021-02-01'), at('ca', 0, '2021-01-01')])],
     });
     set_all_ca_dates(model);
     expect(dates(model)).toEqual([['2021-01-01', '2021-02-01'], ['1999-01-01', null]]);
@@ -73,8 +73,8 @@ describe('set_all_ca_dates', () => {
 describe('task dates', () => {
   it.each([
     { at: [], min: null, max: null },
-    { at: [at(0, '')], min: null, max: null },
-    { at: [at(0, '2021-03-01'), at(1, ''), at(1, '2020-12-31'), at(0, '2021-03-02')], min: '2020-12-31', max: '2021-03-02' },
+    { at: [at('ca', 0, '')], min: null, max: null },
+    { at: [at('ca', 0, '2021-03-01'), at('ca', 1, ''), at('ca', 1, '2020-12-31'), at('ca', 0, '2021-03-02')], min: '2020-12-31', max: '2021-03-02' },
   ])('min and max over $at.length places', ({ at: places, min, max }) => {
     expect(min_task_date(task(places))).toBe(min);
     expect(max_task_date(task(places))).toBe(max);
@@ -88,7 +88,7 @@ describe('task dates', () => {
 describe('date bounds', () => {
   it('span the place dates of live tasks and the dates of live transactions', () => {
     const model = farm({
-      tasks: [task([at(0, '2021-05-01'), at(0, '')]), task([at(0, '2019-01-01')], { deleted: 1 }), task([at(0, '2020-02-01')]), task([])],
+      tasks: [task([at('ca', 0, '2021-05-01'), at('ca', 0, '')]), task([at('ca', 0, '2019-01-01')], { deleted: 1 }), task([at('ca', 0, '2020-02-01')]), task([])],
       transactions: [transaction('2022-01-01'), transaction(''), transaction('2018-01-01', { deleted: 1 }), transaction('2020-06-01')],
     });
     expect(date_bounds(model)).toEqual({

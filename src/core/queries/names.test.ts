@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   get_crops, get_doc_types, get_entities, get_field_names, get_input_types, get_inputs, get_locations, get_task_names, get_task_types,
 } from '../queries';
-import { crop_area, entity, farm, field, task, transaction } from './test-farm';
+import { crop_area, entity, farm, field, task, transaction } from '../../../test/support/farm';
 
 // A small translation table, so that the tests see which language was asked for.
 vi.mock('../../i18n', () => {

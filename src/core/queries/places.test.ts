@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   get_avail_fieldCA, get_avail_fields, get_entity_by_id, get_field_by_id, get_field_id_by_name,
 } from '../queries';
-import { at, crop_area, entity, farm, field, task } from './test-farm';
+import { at, crop_area, entity, farm, field, task } from '../../../test/support/farm';
 
 describe('get_avail_fields', () => {
   // Field 0 of area 10 with crop areas of 4 (first work 2021-03-01) and 5.6 (first work 2021-05-01).
@@ -10,7 +10,7 @@ describe('get_avail_fields', () => {
     farm({
       fields: [field('North', 10)],
       ca: [crop_area(0, 'Wheat', 4), crop_area(0, 'Oats', 5.6)],
-      tasks: [task([at(0, '2021-03-01'), at(1, '2021-05-01')])],
+      tasks: [task([at('ca', 0, '2021-03-01'), at('ca', 1, '2021-05-01')])],
     });
 
   it.each([
@@ -37,7 +37,7 @@ describe('get_avail_fields', () => {
     { used: 10, offered: false },
     { used: 12, offered: false },
   ])('with $used of 10 used the field is offered: $offered', ({ used, offered }) => {
-    const model = farm({ fields: [field('North', 10)], ca: [crop_area(0, 'Wheat', used)], tasks: [task([at(0, '2021-01-01')])] });
+    const model = farm({ fields: [field('North', 10)], ca: [crop_area(0, 'Wheat', used)], tasks: [task([at('ca', 0, '2021-01-01')])] });
     const offers = get_avail_fields(model, '2021-02-01', true);
     expect(offers.length > 0).toBe(offered);
     if (offered) expect(offers[0].area).toBe(Math.round((10 - used) * 100) / 100);
@@ -58,7 +58,7 @@ describe('get_avail_fields', () => {
     { what: 'inactive, completed on the date', ca: { inactive: true, complete_date: '2021-04-01' }, free: 10 },
     { what: 'deleted', ca: { deleted: true }, free: 10 },
   ])('a crop area ($what) takes its room or not', ({ what, ca, free }) => {
-    const tasks = what === 'no task yet' ? [] : [task([at(0, '2021-03-01')])];
+    const tasks = what === 'no task yet' ? [] : [task([at('ca', 0, '2021-03-01')])];
     const model = farm({ fields: [field('North', 10)], ca: [crop_area(0, 'Wheat', 4, ca)], tasks });
     expect(get_avail_fields(model, '2021-04-01', true)).toEqual([{ type: 'f', id: 0, name: 'North', area: free }]);
   });
@@ -67,7 +67,7 @@ describe('get_avail_fields', () => {
     const model = farm({
       fields: [field('North', '10.5'), field('South', '3.46')],
       ca: [crop_area('1' as never, 'Wheat', '2.96'), crop_area(0, 'Oats', '4')],
-      tasks: [task([at('0', '2021-03-01'), at(1, '2021-03-01')])],
+      tasks: [task([at('ca', '0', '2021-03-01'), at('ca', 1, '2021-03-01')])],
     });
     expect(get_avail_fields(model, '2021-04-01', true)).toEqual([
       { type: 'f', id: 0, name: 'North', area: 6.5 },
@@ -79,7 +79,7 @@ describe('get_avail_fields', () => {
     const model = farm({
       fields: [field('Gone', 10, { deleted: 1 }), field('North', 10)],
       ca: [crop_area(null, 'Wheat', 4), crop_area(7, 'Oats', 4), crop_area(1, 'Rye', 4)],
-      tasks: [task([at(0, '2021-01-01'), at(1, '2021-01-01'), at(2, '2021-01-01')])],
+      tasks: [task([at('ca', 0, '2021-01-01'), at('ca', 1, '2021-01-01'), at('ca', 2, '2021-01-01')])],
     });
     expect(get_avail_fields(model, '2021-02-01', true)).toEqual([{ type: 'f', id: 1, name: 'North', area: 6 }]);
   });
@@ -99,7 +99,7 @@ describe('get_avail_fieldCA', () => {
         crop_area(9, 'beans', '1.5'), // 6: field out of range
         crop_area(2, 'peas', 1, { variety: '' }), // 7: first work 2021-05-01
       ],
-      tasks: [task([at(0, '2021-03-01'), at(7, '2021-05-01'), at(4, '2021-01-01')])],
+      tasks: [task([at('ca', 0, '2021-03-01'), at('ca', 7, '2021-05-01'), at('ca', 4, '2021-01-01')])],
     });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel, damagedLine, damagedPayment, damagedValue } from '../../../test/support/damaged-model';
-import { serviceOver } from '../../../test/support/memory-ports';
+import { serviceOver } from '../../../test/support/service';
 import { FilteredList } from '@/ui/common/filtered-list';
 import type { Entity, Transaction } from '@/core/model';
 import { transaction_amounts } from '@/core/money';

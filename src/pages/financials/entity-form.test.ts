@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entity, Transaction } from '@/core/model';
 import { new_model } from '@/core/init-model';
-import { testService } from '../../../test/support/service';
+import { INVOICE_DAY, testService } from '../../../test/support/service';
 import { account_row, can_save_entity, entity_transactions, new_entity, save_new_entity } from './entity-form';
 import { store_totals } from './transaction-form';
 
@@ -15,7 +15,7 @@ const doc = (type: string, date: string, amount: number, vat: number, paid: numb
 
 describe('the account of a counterpart', () => {
   it('lists its live transactions earliest first with total and running balance written back', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const data = new_model().data;
     data.entities.push(customer('Agro Co'), customer('Other'));
     const sale = doc('DT_SALES', '2021-03-01', 100, 24, 100);
@@ -64,7 +64,7 @@ describe('saving a new counterpart', () => {
   });
 
   it('appends it once and ends adding', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const e = { ...customer('A'), vat: '1' };
     svc.adding = true;
     save_new_entity(svc, e);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entity, Model, Transaction } from '@/core/model';
 import { FilteredList, type ListDeclaration, type ListNav, type ListRecord } from '@/ui/common/filtered-list';
-import { testService } from '@/ui/common/service-fakes';
+import { testService } from '../../../test/support/service';
 import { new_page_state, transactions_list } from './transactions-list';
 import { entities_list } from './entities-list';
 import { new_entity } from './entity-form';
@@ -15,7 +15,7 @@ const doc = (type: string, amount: number, vat: number, more: Partial<Transactio
 const entity = (name: string, more: Partial<Entity> = {}): Entity => ({ ...new_entity(), name, ...more });
 
 async function setup<R extends ListRecord>(makeDecl: (svc: Awaited<ReturnType<typeof testService>>['svc']) => ListDeclaration<R>, edit: (m: Model) => void) {
-  const t = await testService('2021-06-15');
+  const t = await testService({ now: '2021-06-15' });
   edit(t.svc.model);
   t.svc.apply_incremental_model_changes();
   const routes: string[] = [];

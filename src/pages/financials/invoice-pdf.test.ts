@@ -5,7 +5,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ShareRequest, ShareSheet } from '../../platform/share';
-import { counterpart, line, sale, testService } from '../../../test/support/service';
+import { counterpart, sale, saleLine } from '../../../test/support/farm';
+import { INVOICE_DAY, testService } from '../../../test/support/service';
 import { build_invoice_html, generate_pdf, invoice_share_title, render_invoice_pdf, share_invoice_pdf } from './invoice-pdf';
 import { translate } from '../../i18n';
 
@@ -20,7 +21,7 @@ const rows = (html: string): string[][] =>
   );
 
 describe('invoice document', () => {
-  const t = sale([line(100, 13, { qty: 50 }), line(3.3, 13, { item: 'Olive oil', qty: 2.5 })], { notes: 'Paid <soon> & well' });
+  const t = sale([saleLine(100, 13, { qty: 50 }), saleLine(3.3, 13, { item: 'Olive oil', qty: 2.5 })], { notes: 'Paid <soon> & well' });
   const html = build_invoice_html('el', t, counterpart({ name: 'A & B <C>', street: '', doy: '' }));
 
   it('is one HTML document ending with its last table', () => {
@@ -72,7 +73,7 @@ describe('invoice document', () => {
     ['DT_INCOME', 'Field 3', 'Field 3'],
     ['DT_SALES', '', ''],
   ])('a %s line with item %j prints %j first', (type, item, printed) => {
-    const r = rows(build_invoice_html('el', sale([line(10, 0, { item, description: 'Area payment 2021', qty: null as unknown as number })], { type }), null));
+    const r = rows(build_invoice_html('el', sale([saleLine(10, 0, { item, description: 'Area payment 2021', qty: null as unknown as number })], { type }), null));
     expect(r[8]).toEqual([printed, '', '10', '0%', '10.00']);
   });
 
@@ -92,7 +93,7 @@ describe('invoice PDF', () => {
   };
 
   it('is an A4 page with real Greek and English text', async () => {
-    const html = build_invoice_html('el', sale([line(100, 13)]), counterpart({ name: 'Γεωργική & Co <AE>' }));
+    const html = build_invoice_html('el', sale([saleLine(100, 13)]), counterpart({ name: 'Γεωργική & Co <AE>' }));
     const { text, info } = pdf_text(await render_invoice_pdf(html, window));
     expect(info).toMatch(/Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/);
     expect(info).toMatch(/Pages:\s+1/);
@@ -108,7 +109,7 @@ describe('invoice PDF', () => {
   };
 
   it.each(['el', 'en'])('prints every column head whole, never broken inside a word (%s)', async (lang) => {
-    const html = build_invoice_html(lang, sale([line(100, 13, { qty: 50 })]), counterpart());
+    const html = build_invoice_html(lang, sale([saleLine(100, 13, { qty: 50 })]), counterpart());
     const words = pdf_words(await render_invoice_pdf(html, window));
     const heads = ['NUMBER', 'DATE', 'LOCATION', 'DESCRIPTION', 'QTY', 'NET_VALUE', 'VAT%', 'TOTAL', 'NOTES', 'VAT_VALUE'].map((k) => translate(k, lang));
     const broken = heads.flatMap((head) => head.split(/\s+/)).filter((word) => !words.includes(word));
@@ -116,11 +117,11 @@ describe('invoice PDF', () => {
   });
 
   it('is handed to the share sheet as a named PDF file with the share title', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.entities.push(counterpart());
     const shared: ShareRequest[] = [];
     const sheet: ShareSheet = { share: async (r) => (shared.push(r), 'downloaded') };
-    expect(await generate_pdf(svc, sale([line(100, 13)]), sheet, window)).toBe('downloaded');
+    expect(await generate_pdf(svc, sale([saleLine(100, 13)]), sheet, window)).toBe('downloaded');
     expect(shared).toHaveLength(1);
     const [{ title, text, files }] = shared;
     expect([title, text]).toEqual(['ΤΙΜ Α15 / 2021-03-05', 'ΤΙΜ Α15 / 2021-03-05']);
@@ -129,12 +130,12 @@ describe('invoice PDF', () => {
   });
 
   it('logs a rendering failure and rejects with it', async () => {
-    const { svc, logs, tours } = await testService();
+    const { svc, logs, dialogs } = await testService({ now: INVOICE_DAY });
     const sheet: ShareSheet = { share: async () => 'shared' };
     const broken = { DOMParser: class { parseFromString(): never { throw new Error('no DOM'); } } };
-    await expect(generate_pdf(svc, sale([line(1, 13)]), sheet, broken)).rejects.toThrow('no DOM');
+    await expect(generate_pdf(svc, sale([saleLine(1, 13)]), sheet, broken)).rejects.toThrow('no DOM');
     expect(logs.at(-1)).toBe('Invoice PDF failed: no DOM');
-    expect(tours).toHaveLength(0);
+    expect(dialogs.tours).toHaveLength(0);
   });
 
   it.each([
@@ -142,19 +143,19 @@ describe('invoice PDF', () => {
     ['downloaded', 'Το ΤΙΜ Α15 - 2021-03-05.pdf φυλάχτηκε στις λήψεις'],
     ['cancelled', 'Η αποστολή του ΤΙΜ Α15 - 2021-03-05.pdf ακυρώθηκε'],
   ] as const)('the Share button shows a spinner, then the file name and that it was %s', async (outcome, notice) => {
-    const { svc, loadings, toasts, alerts } = await testService();
+    const { svc, dialogs: { loadings, toasts, alerts } } = await testService({ now: INVOICE_DAY });
     svc.model.data.entities.push(counterpart());
     const sheet: ShareSheet = { share: async () => outcome };
-    await share_invoice_pdf(svc, sale([line(100, 13)]), sheet, window);
+    await share_invoice_pdf(svc, sale([saleLine(100, 13)]), sheet, window);
     expect(loadings).toEqual([{ options: { message: 'Δημιουργία του PDF…', duration: 0 }, dismissed: true }]);
     expect(toasts).toEqual([{ message: notice, duration: 3000 }]);
     expect(alerts).toEqual([]);
   });
 
   it('the Share button says that the PDF was not made when rendering fails', async () => {
-    const { svc, loadings, toasts, alerts } = await testService();
+    const { svc, dialogs: { loadings, toasts, alerts } } = await testService({ now: INVOICE_DAY });
     const broken = { DOMParser: class { parseFromString(): never { throw new Error('no DOM'); } } };
-    await share_invoice_pdf(svc, sale([line(100, 13)]), { share: async () => 'shared' }, broken);
+    await share_invoice_pdf(svc, sale([saleLine(100, 13)]), { share: async () => 'shared' }, broken);
     expect(loadings[0].dismissed).toBe(true);
     expect(toasts).toEqual([]);
     expect(alerts).toMatchObject([{ header: 'Το PDF του παραστατικού δεν δημιουργήθηκε', subHeader: 'Η εργασία δεν ολοκληρώθηκε: no DOM', buttons: ['OK'] }]);

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../server/test-support/xsd-check';
 import { startFakeMydata, type FakeMydata } from '../../../server/test-support/fake-mydata';
-import { counterpart, fetchHttp, line, sale, testService, type TestService } from '../../../test/support/service';
+import { fetchHttp } from '../../platform/shared/fetch-http';
+import { counterpart, sale, saleLine } from '../../../test/support/farm';
+import { emptyConfig } from '../../../test/support/ports';
+import { INVOICE_DAY, testService, type TestService } from '../../../test/support/service';
 import { MYDATA_NOTICE_TITLE, myData_send_invoice, parse_mydata_answer, send_to_mydata } from './mydata-send';
 import { notice_text } from './markup';
 
@@ -51,7 +54,7 @@ describe('sending a transaction to myDATA', () => {
   afterAll(() => fake.close());
 
   beforeEach(async () => {
-    env = await testService(fetchHttp, fake.url);
+    env = await testService({ now: INVOICE_DAY, config: { ...emptyConfig, MYDATA_BASE_URL: fake.url }, ports: { http: fetchHttp } });
     const data = env.svc.model.data;
     data.settings.aade_mydata = { user_id: 'farmer01', subscription_key: KEY, vat_no: '123456783', country: 'GR', vat_exemption_category: '27' };
     data.entities.push(counterpart({ name: 'A & B' }));
@@ -59,10 +62,10 @@ describe('sending a transaction to myDATA', () => {
     fake.requests.length = 0;
   });
 
-  const last_notice = () => env.tours.at(-1)?.[0];
+  const last_notice = () => env.dialogs.tours.at(-1)?.steps[0];
 
   it('stores the identifiers on the transaction that was sent, even after the form moved on', async () => {
-    const sent = sale([line(100, 13)]);
+    const sent = sale([saleLine(100, 13)]);
     env.svc.model.data.transactions.push(sent);
     env.svc.item = sent;
     const pending = myData_send_invoice(env.svc, sent);
@@ -89,7 +92,7 @@ describe('sending a transaction to myDATA', () => {
   });
 
   it('sends the stored identifiers back on a second submission', async () => {
-    const t = sale([line(100, 13)]);
+    const t = sale([saleLine(100, 13)]);
     await myData_send_invoice(env.svc, t);
     const first = { ...fake.last! };
     fake.mode = 'duplicate';
@@ -110,7 +113,7 @@ describe('sending a transaction to myDATA', () => {
     ['already sent (error 233)', 'duplicate' as const],
   ])('a document %s shows the answer and stores nothing', async (_name, mode) => {
     fake.mode = mode;
-    const t = sale([line(100, 13)]);
+    const t = sale([saleLine(100, 13)]);
     const before = JSON.stringify(t);
     expect(await myData_send_invoice(env.svc, t)).toMatchObject({ kind: 'answered', stored: false });
     expect(JSON.stringify(t)).toBe(before);
@@ -132,7 +135,7 @@ describe('sending a transaction to myDATA', () => {
     ['a Greek user name', 'αγρότης01', KEY, 'MYDATA_USER_ID_NOT_SENDABLE'],
   ])('%s: a notice that says so, and nothing is sent', async (_name, user, key, text) => {
     Object.assign(env.svc.model.data.settings.aade_mydata, { user_id: user, subscription_key: key });
-    const t = sale([line(100, 13)]);
+    const t = sale([saleLine(100, 13)]);
     const before = JSON.stringify(t);
     expect(await myData_send_invoice(env.svc, t)).toEqual({ kind: 'refused', reason: text });
     expect(fake.requests).toHaveLength(0);
@@ -143,13 +146,13 @@ describe('sending a transaction to myDATA', () => {
 
   it('sends a key that only has blanks around it (HTTP drops them)', async () => {
     env.svc.model.data.settings.aade_mydata.subscription_key = ` ${KEY}\t`;
-    expect(await myData_send_invoice(env.svc, sale([line(100, 13)]))).toMatchObject({ kind: 'answered', stored: true });
+    expect(await myData_send_invoice(env.svc, sale([saleLine(100, 13)]))).toMatchObject({ kind: 'answered', stored: true });
   });
 
   it('says in English on an English farm what myDATA rejected', async () => {
     env.svc.model.data.settings.lang = 'en';
     fake.mode = 'reject';
-    await myData_send_invoice(env.svc, sale([line(100, 13)]));
+    await myData_send_invoice(env.svc, sale([saleLine(100, 13)]));
     const notice = last_notice()!;
     expect(notice.title).toBe('AADE myDATA answer');
     expect(notice.text.split('<details>')[0]).toBe(
@@ -176,13 +179,13 @@ describe('sending a transaction to myDATA', () => {
   ])('%s: a spinner, then what failed in plain words (no JSON), nothing stored', async (_name, spoil, expected) => {
     env.svc.model.data.settings.lang = 'en';
     spoil();
-    const t = sale([line(100, 13)]);
+    const t = sale([saleLine(100, 13)]);
     await send_to_mydata(env.svc, t);
-    expect(env.loadings).toEqual([{ options: { message: 'Sending to myDATA…', duration: 0 }, dismissed: true }]);
-    const [alert] = env.alerts;
+    expect(env.dialogs.loadings).toEqual([{ options: { message: 'Sending to myDATA…', duration: 0 }, dismissed: true }]);
+    const [alert] = env.dialogs.alerts;
     expect({ ...alert, buttons: alert.buttons.map((b) => (typeof b === 'string' ? b : b.text)) }).toEqual({ header: 'The document was not sent to myDATA', ...expected });
-    expect(JSON.stringify(env.alerts)).not.toContain(KEY);
-    expect(env.tours).toEqual([]);
+    expect(JSON.stringify(env.dialogs.alerts)).not.toContain(KEY);
+    expect(env.dialogs.tours).toEqual([]);
     expect(t.invoiceUid).toBeUndefined();
     expect(env.logs.join('\n')).not.toContain(KEY);
   });

@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { deep_copy, type Entity, type Settings, type Transaction } from '../../core/model';
 import { init_settings } from '../../core/init-model';
 import { validate_invoices_doc } from '../../../server/test-support/xsd-check';
-import { counterpart, line, sale } from '../../../test/support/service';
+import { counterpart, sale, saleLine } from '../../../test/support/farm';
 import { build_invoices_doc, vat_category } from './mydata-xml';
 
 const settings: Settings = deep_copy(init_settings) as Settings;
@@ -30,7 +30,7 @@ delete exemptNotSet.aade_mydata.vat_exemption_category;
 const cases: Case[] = [
   {
     name: 'a sale to a counterpart without VAT number is a retail receipt without counterpart',
-    t: sale([line(10, 13)]),
+    t: sale([saleLine(10, 13)]),
     entity: noVatNumber,
     check: (inv) => {
       expect(inv.counterpart).toBeUndefined();
@@ -41,7 +41,7 @@ const cases: Case[] = [
   },
   {
     name: 'one line of 100 at 13 % to a business',
-    t: sale([line(100, 13)]),
+    t: sale([saleLine(100, 13)]),
     entity: counterpart(),
     check: (inv) => {
       expect(inv.issuer).toEqual({ vatNumber: '123456783', country: 'GR', branch: '0' });
@@ -55,7 +55,7 @@ const cases: Case[] = [
   },
   {
     name: 'a line at 0 % is category 7 with the exemption reason',
-    t: sale([line(150, 0), line(100, 13)]),
+    t: sale([saleLine(150, 0), saleLine(100, 13)]),
     entity: counterpart(),
     check: (inv) => {
       expect(inv.invoiceDetails[0]).toMatchObject({ vatCategory: '7', vatAmount: '0.00', vatExemptionCategory: '27' });
@@ -64,13 +64,13 @@ const cases: Case[] = [
   },
   {
     name: 'a line at 23 % (not a myDATA rate) is category 1 with its computed VAT',
-    t: sale([line(100, 23)]),
+    t: sale([saleLine(100, 23)]),
     entity: counterpart(),
     check: (inv) => expect(inv.invoiceDetails[0]).toMatchObject({ vatCategory: '1', vatAmount: '23.00' }),
   },
   {
     name: 'two lines of 2.10 at 13 %: the summary adds up the rounded lines',
-    t: sale([line(2.1, 13), line(2.1, 13)]),
+    t: sale([saleLine(2.1, 13), saleLine(2.1, 13)]),
     entity: counterpart(),
     check: (inv) => {
       expect(inv.invoiceDetails.map((d: Doc) => d.vatAmount)).toEqual(['0.27', '0.27']);
@@ -80,7 +80,7 @@ const cases: Case[] = [
   },
   {
     name: 'ampersands and angle brackets in texts',
-    t: sale([line(1, 24)], { series: 'A&B', number: '<7>' }),
+    t: sale([saleLine(1, 24)], { series: 'A&B', number: '<7>' }),
     entity: counterpart({ street: 'Agron & Sons <2>', city: 'Larisa & Volos', zip: '41 & 2' }),
     check: (inv) => {
       expect(inv.counterpart.address).toEqual({ street: 'Agron & Sons <2>', postalCode: '41 & 2', city: 'Larisa & Volos' });
@@ -89,7 +89,7 @@ const cases: Case[] = [
   },
   {
     name: 'funding is a contract 7.1 with subsidies classification',
-    t: sale([line(500, 0)], { type: 'DT_FUNDING' }),
+    t: sale([saleLine(500, 0)], { type: 'DT_FUNDING' }),
     entity: counterpart(),
     check: (inv) => {
       expect(inv.invoiceHeader.invoiceType).toBe('7.1');
@@ -99,7 +99,7 @@ const cases: Case[] = [
   },
   {
     name: 'other income without counterpart is a service invoice to a private customer',
-    t: sale([line(40, 24)], { type: 'DT_INCOME', entity_id: null, series: '' }),
+    t: sale([saleLine(40, 24)], { type: 'DT_INCOME', entity_id: null, series: '' }),
     entity: null,
     check: (inv) => {
       expect(inv.counterpart).toBeUndefined();
@@ -109,7 +109,7 @@ const cases: Case[] = [
   },
   {
     name: 'a sent transaction sends its uid and mark back, first in the invoice',
-    t: sale([line(100, 13)], { invoiceUid: 'DD4A255E15437FA58A879B9308B18687FD4049D2', invoiceMark: '400001951234567' }),
+    t: sale([saleLine(100, 13)], { invoiceUid: 'DD4A255E15437FA58A879B9308B18687FD4049D2', invoiceMark: '400001951234567' }),
     entity: counterpart(),
     check: (inv) => {
       expect(Object.keys(inv).slice(0, 3)).toEqual(['uid', 'mark', 'issuer']);
@@ -118,7 +118,7 @@ const cases: Case[] = [
   },
   {
     name: 'amounts with more decimals are rounded once, an exact half away from zero',
-    t: sale([line(0.125, 24), line(3.333, 13), line(null, 13)]),
+    t: sale([saleLine(0.125, 24), saleLine(3.333, 13), saleLine(null, 13)]),
     entity: counterpart(),
     check: (inv) => {
       expect(inv.invoiceDetails.map((d: Doc) => d.netValue)).toEqual(['0.13', '3.33', '0.00']);
@@ -147,7 +147,7 @@ describe('myDATA invoice document', () => {
   });
 
   it('declares the official v1.0 namespaces and the schema location', () => {
-    const root = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '' }).parse(build_invoices_doc(sale([line(1, 13)]), null, settings)).InvoicesDoc;
+    const root = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '' }).parse(build_invoices_doc(sale([saleLine(1, 13)]), null, settings)).InvoicesDoc;
     expect(root).toMatchObject({
       xmlns: 'http://www.aade.gr/myDATA/invoice/v1.0',
       'xmlns:icls': 'https://www.aade.gr/myDATA/incomeClassificaton/v1.0',
@@ -158,13 +158,13 @@ describe('myDATA invoice document', () => {
   });
 
   it('leaves the exemption reason out while the setting is empty, so the document stays valid', async () => {
-    const xml = build_invoices_doc(sale([line(10, 0)]), counterpart(), exemptNotSet);
+    const xml = build_invoices_doc(sale([saleLine(10, 0)]), counterpart(), exemptNotSet);
     expect(xml).not.toContain('vatExemptionCategory');
     expect((await validate_invoices_doc(xml)).valid).toBe(true);
   });
 
   it('drops characters that XML cannot carry', async () => {
-    const xml = build_invoices_doc(sale([line(1, 13)], { number: '7\u0001\u000B' }), counterpart({ city: 'Lar\u0000isa' }), settings);
+    const xml = build_invoices_doc(sale([saleLine(1, 13)], { number: '7\u0001\u000B' }), counterpart({ city: 'Lar\u0000isa' }), settings);
     expect((await validate_invoices_doc(xml)).valid).toBe(true);
     expect(invoice_of(xml).counterpart.address.city).toBe('Larisa');
   });

@@ -3,8 +3,9 @@ import { XMLParser } from 'fast-xml-parser';
 import { Window } from 'happy-dom';
 import { deep_copy, type Settings, type Transaction } from '@/core/model';
 import { init_settings, new_model } from '@/core/init-model';
-import { counterpart, line, sale, testService } from '../../../test/support/service';
-import { translator } from '../reports/test-farm';
+import { counterpart, sale, saleLine } from '../../../test/support/farm';
+import { INVOICE_DAY, testService } from '../../../test/support/service';
+import { translator } from '../../../test/support/texts';
 import { transactions_sheet } from '../reports/workbook';
 import { account_row, entity_transactions } from './entity-form';
 import { build_invoice_html } from './invoice-pdf';
@@ -16,7 +17,7 @@ import { count_transaction, new_summary, summary_rows, transaction_card } from '
 // lines (VAT 1.63 + 4.84 = 6.47, total 14.13 + 24.99 = 39.12), never 6.46 and 39.11.
 
 const example = (): Transaction =>
-  sale([line(12.5, 13, { item: 'Lot A' }), line(20.15, 24, { item: 'Lot B' })], {
+  sale([saleLine(12.5, 13, { item: 'Lot A' }), saleLine(20.15, 24, { item: 'Lot B' })], {
     payments: [{ type: 'PM_3', amount: 10, info: '' }, { type: 'PM_5', amount: 29.12, info: '' }],
   });
 
@@ -35,7 +36,7 @@ describe('one set of amounts for 12.50 at 13 % and 20.15 at 24 %', () => {
   });
 
   it('the list card and its sums', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = example();
     expect(transaction_card(svc, t)).toMatchObject({ net: '32.65', vat: '6.47', total: '39.12' });
     const s = new_summary();
@@ -45,7 +46,7 @@ describe('one set of amounts for 12.50 at 13 % and 20.15 at 24 %', () => {
   });
 
   it("the counterpart's account", async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const data = new_model().data;
     data.entities.push(counterpart());
     data.transactions.push(example(), example());
@@ -90,7 +91,7 @@ describe('one set of amounts for 12.50 at 13 % and 20.15 at 24 %', () => {
 
 describe('older records', () => {
   it('keep their unrounded totals until they are listed or saved through the form', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t: Transaction = { ...example(), amount: 32.65, vat: 6.461, total: 39.111, credit: 39.111, debit: 10 };
     const data = new_model().data;
     data.entities.push(counterpart());

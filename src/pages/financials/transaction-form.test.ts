@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocLine, PaymentEntry, Transaction } from '@/core/model';
 import type { PickerEntry, SyncService } from '@/core/sync-service';
-import { testService } from '../../../test/support/service';
+import { INVOICE_DAY, testService } from '../../../test/support/service';
 import {
   can_add,
   can_save,
@@ -75,7 +75,7 @@ describe('leaving the form stores the kept totals and the account sides', () => 
   });
 
   it('recomputes the transaction date bounds', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = doc('DT_SALES', [line(1, 0)], [], { date: '2019-01-02' });
     svc.model.data.transactions.push(t);
     leave_transaction(svc, t);
@@ -153,7 +153,7 @@ describe('item types by document type', () => {
 
 describe('item_click', () => {
   it('asks a purchase line its input type once, then offers the inputs of that type', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.tasks.push({ task_type: 'TT_FERTILIZATION', name: 'N', at: [], inputs: [{ type: 'f', name: 'Urea', qty: 1 }, { type: 's', name: 'Seed' , qty: 1 }], notes: '', deleted: 0 });
     const t = doc('DT_PURCHASES', [line(0, 13)]);
     const first = picker(svc, named('IT_FERTILIZER'), named('Urea'));
@@ -172,7 +172,7 @@ describe('item_click', () => {
   });
 
   it('a closed input-type question leaves the line untyped and offers no items', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = doc('DT_PURCHASES', [line(0, 13)]);
     const p = picker(svc, closed);
     await item_click(svc, t, t.lines[0], p.pick);
@@ -181,7 +181,7 @@ describe('item_click', () => {
   });
 
   it('a sale offers the product lots; a changed type retypes the line on the next tap', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.tasks.push({ task_type: 'TT_HARVEST', name: 'H', at: [], inputs: [], notes: '', product_lot: 'LOT-7', deleted: 0 });
     const t = doc('DT_SALES', [line(0, 13)]);
     const p = picker(svc, named('LOT-7'));
@@ -195,7 +195,7 @@ describe('item_click', () => {
   });
 
   it.each(['DT_FUNDING', 'DT_INCOME'])('%s offers no item picker', async (type) => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = doc(type, [line(0, 13)]);
     const p = picker(svc);
     await item_click(svc, t, t.lines[0], p.pick);
@@ -210,7 +210,7 @@ describe('the counterpart picker', () => {
     ['DT_FUELS', false],
     ['', false],
   ])('a typed name on a %j document creates the counterpart at once with type %s', async (docType, revenue) => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.entities.push({ type: '', name: 'Old', vat: '', doy: '', job: '', street: '', number: '', zip: '', city: '', country: '', notes: '', deleted: 0 });
     const t = doc(docType, []);
     await entity_click(svc, t, picker(svc, typed('Agro Co')).pick);
@@ -219,7 +219,7 @@ describe('the counterpart picker', () => {
   });
 
   it('shows the first counterpart as selected and keeps it when closed; an existing one is chosen by position', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const e = (name: string, deleted = 0) => ({ type: '', name, vat: '', doy: '', job: '', street: '', number: '', zip: '', city: '', country: '', notes: '', deleted });
     svc.model.data.entities.push(e('First'), e('Gone', 1), e('Third'));
     const t = doc('DT_SALES', [], [], { entity_id: 0 });
@@ -233,7 +233,7 @@ describe('the counterpart picker', () => {
   });
 
   it('without a counterpart nothing is preselected, and closing adds nothing', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = doc('DT_SALES', []);
     const p = picker(svc, closed);
     await entity_click(svc, t, p.pick);
@@ -244,7 +244,7 @@ describe('the counterpart picker', () => {
 
 describe('type and payment pickers', () => {
   it('the type picker offers the document types and keeps the type when closed', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = doc('', []);
     const p = picker(svc, named('DT_SALES'), closed);
     await type_click(svc, t, p.pick);
@@ -256,7 +256,7 @@ describe('type and payment pickers', () => {
   });
 
   it('the payment picker sets the method key', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const payment = pay('PM_5', 0);
     await payment_click(svc, payment, picker(svc, named('PM_3')).pick);
     expect(payment.type).toBe('PM_3');
@@ -265,7 +265,7 @@ describe('type and payment pickers', () => {
 
 describe('a new transaction and the counterpart form', () => {
   async function newSaleWithCounterpart() {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = new_transaction(svc);
     svc.adding = true;
     svc.item = t as unknown as Record<string, unknown>;
@@ -311,7 +311,7 @@ describe('a new transaction and the counterpart form', () => {
   });
 
   it('the edit button does nothing without a counterpart', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const t = new_transaction(svc);
     expect(edit_entity(svc, t)).toBe(false);
     expect(svc.savedItem).toBeNull();

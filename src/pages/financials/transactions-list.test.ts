@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Entity, Transaction } from '@/core/model';
 import { new_model } from '@/core/init-model';
-import { testService } from '../../../test/support/service';
+import { INVOICE_DAY, testService } from '../../../test/support/service';
 import { by_date_desc, count_transaction, new_summary, new_transaction, summary_rows, transaction_card, transaction_search_text } from './transactions-list';
 import { new_entity } from './entity-form';
 
@@ -26,7 +26,7 @@ describe('the search text', () => {
 
 describe('the summary', () => {
   it('writes the kept totals on each counted transaction and gives the balance row', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const funding = doc('DT_FUNDING', 100, 13);
     const fuels = doc('DT_FUELS', 50, 24);
     const s = new_summary();
@@ -50,7 +50,7 @@ describe('the summary', () => {
   });
 
   it('rounds an exact half away from zero and shows negatives', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     const s = new_summary();
     s.in.net = 0.125;
     s.out.net = 1.25;
@@ -60,7 +60,7 @@ describe('the summary', () => {
 
 describe('cards and order', () => {
   it('the card shows date and type, document and counterpart, three money columns', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.entities.push({ ...new_entity(), name: 'Agro Co' });
     const t = doc('DT_SALES', 3.3, 13, { entity_id: 0 });
     expect(transaction_card(svc, t)).toEqual({
@@ -74,7 +74,7 @@ describe('cards and order', () => {
   });
 
   it('a new transaction: today, one line at the farm VAT rate, no payments', async () => {
-    const { svc } = await testService();
+    const { svc } = await testService({ now: INVOICE_DAY });
     svc.model.data.settings.vat = 24;
     expect(new_transaction(svc)).toEqual({
       type: '', name: '', entity_id: null, series: '', number: null, date: '2021-03-05', notes: '', payments: [],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PickerEntry } from '@/core/sync-service';
 import { crop_picker_request, field_picker_request, rebuild_planting_entries, save_message, save_new_cas, type NewCropArea } from './crop-area-form';
 import type { PlantingEntry } from './crop-areas-list';
-import { testFarm } from './test-farm';
+import { testService } from '../../../test/support/service';
 
 const TODAY = '2021-06-15';
 const fields = [
@@ -16,7 +16,7 @@ const adding = (entries: PlantingEntry[], extra: Partial<NewCropArea> = {}): New
 
 describe('save_new_cas', () => {
   it('two fields with an empty variety: two crop areas and one planting task', async () => {
-    const { svc } = await testFarm({ fields, today: TODAY });
+    const { svc } = await testService({ lang: 'en', fields, now: TODAY });
     const made = save_new_cas(svc, adding([entry('A', 3, 0), entry('B', 2, 1, '2021-06-14')], { inactive: true, inactive_reason: 'x' }));
     expect(made).toBe(2);
     expect(svc.model.data.ca).toEqual([
@@ -43,14 +43,14 @@ describe('save_new_cas', () => {
   });
 
   it('a typed field name creates the field with the entry\'s area', async () => {
-    const { svc } = await testFarm({ fields, today: TODAY });
+    const { svc } = await testService({ lang: 'en', fields, now: TODAY });
     expect(save_new_cas(svc, adding([entry('New', 4)]))).toBe(1);
     expect(svc.model.data.fields[2]).toMatchObject({ name: 'New', area: 4, location: '', osde_code: '', irrigated: null, deleted: 0 });
     expect(svc.model.data.ca[0]).toMatchObject({ field_id: 2, area: 4 });
   });
 
   it('entries without a name, a positive area or a date are skipped', async () => {
-    const { svc } = await testFarm({ fields, today: TODAY });
+    const { svc } = await testService({ lang: 'en', fields, now: TODAY });
     const made = save_new_cas(svc, adding([entry('', 1), entry('A', 0, 0), entry('A', null, 0), entry('B', 2, 1, ''), entry('B', 2, 1)]));
     expect(made).toBe(1);
     expect(svc.model.data.ca).toHaveLength(1);
@@ -58,7 +58,7 @@ describe('save_new_cas', () => {
   });
 
   it('with no valid entry nothing is made and the alert says so', async () => {
-    const { svc } = await testFarm({ fields, today: TODAY });
+    const { svc } = await testService({ lang: 'en', fields, now: TODAY });
     const made = save_new_cas(svc, adding([entry('', 1)]));
     expect(made).toBe(0);
     expect(svc.model.data.ca).toEqual([]);
@@ -74,7 +74,7 @@ describe('field picker', () => {
   ];
 
   it('marks the fields that planting entries name; a typed entry (no type) never matches', async () => {
-    const { svc } = await testFarm({ fields });
+    const { svc } = await testService({ lang: 'en', fields });
     const l: PickerEntry[] = [{ id: null, name: 'New', new: true, added: true }, ...offers()];
     const entries = [entry('B', 2, 1), entry('New', 4)];
     const req = field_picker_request(svc, l, entries, entries[0]!);
@@ -109,7 +109,8 @@ describe('crop picker', () => {
     ['adding, a known crop is not repeated', true, 'Wheat', ['Barley', 'Wheat']],
     ['editing', false, 'Oats', ['Barley', 'Wheat']],
   ])('%s', async (_name, isAdding, crop, names) => {
-    const { svc } = await testFarm({
+    const { svc } = await testService({
+      lang: 'en',
       fields,
       ca: [
         { crop: 'Wheat', variety: '', field_id: 0, area: 1, notes: '', deleted: 0 },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel } from '../../../test/support/damaged-model';
-import { serviceOver } from '../../../test/support/memory-ports';
+import { serviceOver } from '../../../test/support/service';
 import { FilteredList } from '@/ui/common/filtered-list';
 import type { CropArea } from '@/core/model';
 import { ca_card_title, ca_search_text, crop_areas_list } from './crop-areas-list';

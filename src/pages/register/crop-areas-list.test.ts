@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CropArea } from '@/core/model';
 import type { FilterField } from '@/core/filters';
 import { by_planting, ca_descriptions, ca_in_date_range, ca_in_use, crop_areas_list, new_ca, one_field_options } from './crop-areas-list';
-import { choose, testFarm, testList } from './test-farm';
+import { choose, testList } from '../../../test/support/list';
+import { testService } from '../../../test/support/service';
 
 const range: FilterField = { type: 'date', name: 'DATE_RANGE', options: [], date_from: '2021-03-01', date_to: '2021-06-30' };
 
@@ -26,8 +27,9 @@ const task = (name: string, at: [string, number, string][], deleted = 0) => ({
 
 // Today 2021-06-15: the recent-task filter starts on 2021-05-16.
 const farm = () =>
-  testFarm({
-    today: '2021-06-15',
+  testService({
+    lang: 'en',
+    now: '2021-06-15',
     fields: [
       { name: 'A', location: 'Larissa', area: 10, osde_code: '', irrigated: 0, deleted: 0 },
       { name: 'B', location: '', area: 10, osde_code: '', irrigated: 0, deleted: 0 },
@@ -140,15 +142,15 @@ describe('crop area cards and actions', () => {
 
   it('deleting: in use only informs; once its tasks are deleted it is deleted with true', async () => {
     const farmed = await farm();
-    const { svc, tours } = farmed;
+    const { svc } = farmed;
     const { list } = testList(svc, crop_areas_list());
     list.enter();
     const maize = svc.model.data.ca[1]!;
     list.delete_item(null, maize);
-    expect(tours.at(-1)![0]!.text).toBe(svc.i18n('CA_IN_USE_CANNOT_DELETE'));
+    expect(farmed.dialogs.tours.at(-1)!.steps[0]!.text).toBe(svc.i18n('CA_IN_USE_CANNOT_DELETE'));
     svc.model.data.tasks[0]!.deleted = 1;
     list.delete_item(null, maize);
-    farmed.confirmLast();
+    farmed.dialogs.pressMain();
     expect(maize.deleted).toBe(true);
   });
 
@@ -177,7 +179,7 @@ describe('crop areas help', () => {
     list.enter();
     list.state.filterMode = panel;
     list.help();
-    const steps = base.tours.at(-1)!;
+    const steps = base.dialogs.tours.at(-1)!.steps;
     expect(steps).toHaveLength(12);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.element)).toEqual(shown);
     // The fixed Greek texts have English forms.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Field } from '@/core/model';
 import { area_unit, field_map_params, leave_field_form } from './field-form';
 import { new_field } from './fields-list';
-import { testFarm } from './test-farm';
+import { testService } from '../../../test/support/service';
 
 describe('leaving the field form', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('leaving the field form', () => {
     ['a new field without a name is dropped silently', true, '', 1, []],
     ['an existing field appends nothing', false, 'South', 1, []],
   ])('%s', async (_name, adding, name, count, messages) => {
-    const { svc, alerts } = await testFarm({ fields: [{ name: 'South', location: '', area: 5, osde_code: '', irrigated: 0, deleted: 0 }] });
+    const { svc, dialogs: { alerts } } = await testService({ lang: 'en', fields: [{ name: 'South', location: '', area: 5, osde_code: '', irrigated: 0, deleted: 0 }] });
     svc.adding = adding;
     svc.item = adding ? { ...new_field(), name } : svc.model.data.fields[0]!;
     const appended = leave_field_form(svc);
@@ -24,7 +24,7 @@ describe('leaving the field form', () => {
   });
 
   it('the map hand-off names the field record itself and its outline key', async () => {
-    const { svc } = await testFarm({ lang: 'el' });
+    const { svc } = await testService({ lang: 'el' });
     const field = { ...new_field(), name: 'North' } as Field;
     expect(field_map_params(field)).toEqual({ title: 'North', obj: field, key: 'polygon', mode: 'area' });
     expect(field_map_params(field).obj).toBe(field);

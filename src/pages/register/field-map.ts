@@ -1,5 +1,6 @@
 import type { HelpStep } from '@/core/sync-service';
 import type { Geolocation } from '@/platform/geolocation';
+import type { PlatformKind } from '@/platform/platform';
 import type { MapMarker, MapOutline, MapSurface, OutlineStyle } from './map-surface';
 import { format_point, read_points, rewrite_outline, type LatLng, type MapMode } from './point-list';
 import type { PutBack } from '@/ui/common/undo';
@@ -60,7 +61,8 @@ export function map_help_steps(mode: MapMode, drawing: boolean, tr: (key: string
   ];
 }
 
-export type NavigationPlatform = 'android' | 'ios' | 'web';
+/** The system whose maps app a directions link opens. */
+export type NavigationPlatform = PlatformKind;
 
 /** A link that opens the device's maps or navigation app at a point. */
 export function navigation_link(p: LatLng, platform: NavigationPlatform): string {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Field } from '@/core/model';
 import { field_descriptions, field_in_use, field_search_text, fields_list } from './fields-list';
-import { choose, testFarm, testList } from './test-farm';
+import { choose, testList } from '../../../test/support/list';
+import { testService } from '../../../test/support/service';
 
 const f = (name: string, location = '') => ({ name, location, area: 10, osde_code: '', irrigated: 0, deleted: 0 });
 const spraying = (type: 'f' | 'ca', id: number, date: string, deleted = 0) => ({
@@ -11,8 +12,9 @@ const spraying = (type: 'f' | 'ca', id: number, date: string, deleted = 0) => ({
 // Today 2021-06-15, so the recent-task filter starts on 2021-05-16.
 // Fields: 0 North (Wheat live, Barley inactive), 1 South (deleted Wheat), 2 East (none), 3 Old (deleted).
 const farm = () =>
-  testFarm({
-    today: '2021-06-15',
+  testService({
+    lang: 'en',
+    now: '2021-06-15',
     fields: [f('North', 'Larissa'), f('South', 'Volos'), f('East', 'Larissa'), { ...f('Old', 'Volos'), deleted: 1 }],
     ca: [
       { crop: 'Wheat', variety: '', field_id: 0, area: 4, notes: '', deleted: 0 },
@@ -75,7 +77,8 @@ describe('fields card texts', () => {
   const seeding = (id: number, date: string) => ({ task_type: 'TT_SEEDING_PLANTING', name: 'Seeding', at: [{ type: 'ca', id, name: '', area: 1, date }], inputs: [], notes: '', deleted: 0 });
 
   it('three current crops and an inactive one, in English, written on the record at entry', async () => {
-    const { svc } = await testFarm({
+    const { svc } = await testService({
+      lang: 'en',
       fields: [f('North')],
       ca: [ca('Wheat', null), ca('Maize', null), ca('Sunflower', null), ca('Barley', null, { inactive: true, complete_date: '2020-06-30' })],
       tasks: [seeding(0, '2021-03-05'), seeding(1, '2021-04-01'), seeding(2, '2021-05-02')],
@@ -94,7 +97,7 @@ describe('fields card texts', () => {
     ['a deleted crop area is left out', [ca('Oats', null, { deleted: true })], ['', '-']],
     ['a current crop without tasks has an empty date', [ca('Wheat', null)], ['Wheat Seeding - Planting on ,', '-']],
   ])('%s', async (_name, cas, expected) => {
-    const { svc } = await testFarm({ fields: [f('North')], ca: cas });
+    const { svc } = await testService({ lang: 'en', fields: [f('North')], ca: cas });
     expect(field_descriptions(svc, 0)).toEqual(expected);
   });
 });
@@ -106,23 +109,23 @@ describe('fields list actions', () => {
     ["a crop-area place entry whose position equals the field's", { tasks: [spraying('ca', 0, '')] }, false],
     ['nothing', {}, false],
   ])('in use: %s', async (_name, seed, expected) => {
-    const { svc } = await testFarm({ fields: [f('North')], ...seed });
+    const { svc } = await testService({ lang: 'en', fields: [f('North')], ...seed });
     expect(field_in_use(svc.model, 0)).toBe(expected);
   });
 
   it('deleting a field in use only informs; an unused one is deleted with 1 after confirming', async () => {
     const farmed = await farm();
-    const { svc, tours } = farmed;
+    const { svc } = farmed;
     svc.model.data.fields.push(f('West') as Field);
     const { list } = testList(svc, fields_list);
     list.enter();
     list.delete_item(null, svc.model.data.fields[0]!);
-    expect(tours.at(-1)![0]!.text).toBe(svc.i18n('FIELD_IN_USE_CANNOT_DELETE'));
-    expect(tours.at(-1)![0]!.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(farmed.dialogs.tours.at(-1)!.steps[0]!.text).toBe(svc.i18n('FIELD_IN_USE_CANNOT_DELETE'));
+    expect(farmed.dialogs.tours.at(-1)!.steps[0]!.buttons.map((b) => b.text)).toEqual(['OK']);
     const west = svc.model.data.fields[4]!;
     list.delete_item(null, west);
     expect(west.deleted).toBe(0);
-    farmed.confirmLast();
+    farmed.dialogs.pressMain();
     expect(west.deleted).toBe(1);
     expect(names(list.state.filteredItems)).toEqual(['North', 'South', 'East']);
   });
@@ -140,21 +143,21 @@ describe('fields list actions', () => {
   it.each([
     ['no field: the help starts at once, at the add button', [], ['HELP_FIELDS_1', 'HELP_OPEN_SIDE_MENU', 'HELP_SHOW_HELP_AGAIN']],
   ])('%s', async (_name, fields, shownKeys) => {
-    const { svc, tours } = await testFarm({ fields });
+    const { svc, dialogs } = await testService({ lang: 'en', fields });
     testList(svc, fields_list).list.enter();
-    const steps = tours.at(-1)!;
+    const steps = dialogs.tours.at(-1)!.steps;
     expect(steps).toHaveLength(12);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shownKeys.map((k) => svc.i18n(k)));
     expect(steps[0]).toMatchObject({ title: 'Help', element: 'btnNew', on: 'top' });
   });
 
   it('with fields and the panel closed the help explains rows, the filter button, adding and the menu', async () => {
-    const { svc, tours } = await farm();
+    const { svc, dialogs } = await farm();
     const { list } = testList(svc, fields_list);
     list.enter();
-    expect(tours).toHaveLength(0);
+    expect(dialogs.tours).toHaveLength(0);
     list.help();
-    const shown = tours.at(-1)!.filter((s) => !s.showOn || s.showOn()).map((s) => s.element);
+    const shown = dialogs.tours.at(-1)!.steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.element);
     expect(shown).toEqual(['List', 'List', 'btnFilter', 'btnNew', 'btnMenu', 'btnHelp']);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
+import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { AnalysisController, CROP, DATE_RANGE, FIELD, HELP_RESTART_MS, year_choices } from './analysis-controller';
-import { add_ca, add_field, add_task, add_tx, at, line } from './test-farm';
+import { add_ca, add_field, add_task, add_tx, at, line } from '../../../test/support/farm';
 
 /** Wheat on North (2 units) and maize on South (1 unit) in 2020 and 2021, funding and costs in both years. */
 async function setup(options: { tasks?: boolean } = {}) {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY });
   const m = t.svc.model;
   const north = add_field(m, { name: 'North' });
   const south = add_field(m, { name: 'South' });

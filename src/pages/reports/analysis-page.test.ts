@@ -14,7 +14,8 @@ import {
   pie_slice_label,
   reset_date_range,
 } from './analysis-page';
-import { add_ca, add_field, add_tx, farm, line, translator } from './test-farm';
+import { add_ca, add_field, add_tx, farm, line } from '../../../test/support/farm';
+import { translator } from '../../../test/support/texts';
 
 const tr = translator('en');
 const opts = (...checked: [string, boolean][]): FilterOption[] => checked.map(([name, c]) => ({ name, checked: c }));

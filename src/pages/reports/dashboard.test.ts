@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { date_format_short, new_date } from '../../i18n';
 import type { Tile } from './dashboard';
 import { dashboard_help, dashboard_summaries, dashboard_tiles, parts_text } from './dashboard';
-import { add_ca, add_field, add_task, add_tx, at, farm, line, translator } from './test-farm';
+import { add_ca, add_field, add_task, add_tx, at, farm, line } from '../../../test/support/farm';
+import { translator } from '../../../test/support/texts';
 
 const tr = translator('en');
 const now = new Date('2021-03-15T12:00:00Z');

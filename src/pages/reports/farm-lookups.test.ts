@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { area_unit, checked_names, default_date_range, get_crops, get_field_names, get_input_types, plain_number, usage_unit } from './farm-lookups';
-import { add_ca, add_field, farm, translator } from './test-farm';
+import { add_ca, add_field, farm } from '../../../test/support/farm';
+import { translator } from '../../../test/support/texts';
 
 describe('farm lookups', () => {
   it('lists live crops by character codes and live field names in order, each once', () => {
@@ -29,7 +30,7 @@ describe('farm lookups', () => {
     { type: 'i', lang: 'en', unit: 'Cun.Μ.' },
     { type: null, lang: 'en', unit: '' },
   ])('gives type $type the unit $unit in $lang', ({ type, lang, unit }) => {
-    const m = farm(lang as 'el' | 'en');
+    const m = farm({ lang: lang as 'el' | 'en' });
     expect(usage_unit(type, m.data.settings)).toBe(unit);
     expect(area_unit(m.data.settings)).toBe(lang === 'el' ? 'Στρ.' : 'Ha');
   });

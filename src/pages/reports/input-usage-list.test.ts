@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { date_format_short } from '../../i18n';
 import { FilteredList, type ListNav } from '../../ui/common/filtered-list';
-import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
+import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { inputs_list, type InputsLedger } from './input-usage-list';
 import { movement_rows } from './input-usage';
-import { add_ca, add_field, add_task, add_tx, at, input, line } from './test-farm';
+import { add_ca, add_field, add_task, add_tx, at, input, line } from '../../../test/support/farm';
 
 /** NPK bought in January, spread in March and May; a tractor used in March. */
 async function setup(options: { tasks?: boolean } = {}) {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY });
   const m = t.svc.model;
   const north = add_field(m, { name: 'North', area: 4 });
   const A = add_ca(m, { crop: 'wheat', field_id: north, area: 3 });

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { effect, toRaw } from 'vue';
 import readXlsxFile from 'read-excel-file/node';
 import type { Mail, MailRequest } from '../../platform/mail';
-import { KEYS_ONLY, testService } from '../../ui/common/service-fakes';
+import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { mail_excel } from './mail-excel';
 import { export_workbook } from './export-workbook';
-import { add_field, add_task, add_tx, at } from './test-farm';
+import { add_field, add_task, add_tx, at } from '../../../test/support/farm';
 
 async function setup(options: { reactive?: boolean } = {}) {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY, ...options });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY, ...options });
   add_field(t.svc.model, { name: 'North', area: 10 });
   t.svc.help([{ title: 'HELP', text: 'HELP_FOLDER_MAIN' }]);
   return t;
@@ -51,9 +51,9 @@ describe('the export button', () => {
     svc.model.data.settings.lang = 'en';
     dialogs.loadings.length = 0;
     const done = export_workbook(svc, async () => ({ send: async () => outcome }));
-    dialogs.loadings[0].shown = true;
+    dialogs.show(dialogs.loadings[0]);
     await done;
-    expect(dialogs.loadings.map((l) => [l.options, l.closed])).toEqual([[{ message: 'Making the Excel workbook…', duration: 0 }, true]]);
+    expect(dialogs.loadings.map((l) => [l.options, l.dismissed])).toEqual([[{ message: 'Making the Excel workbook…', duration: 0 }, true]]);
     expect(dialogs.toasts).toEqual([{ message: notice, duration: 3000 }]);
   });
 
@@ -73,7 +73,7 @@ describe('the export button', () => {
   it('shows the loading indicator from the tap until the file is handed on', async () => {
     const { svc, dialogs, scheduler } = await setup();
     dialogs.loadings.length = 0;
-    let during: { shown: boolean; closed: boolean }[] = [];
+    let during: { dismissed: boolean }[] = [];
     const mail: Mail = {
       send: async () => {
         during = dialogs.loadings.map((l) => ({ ...l }));
@@ -82,21 +82,21 @@ describe('the export button', () => {
     };
     const exporting = export_workbook(svc, async () => mail);
     expect(dialogs.loadings.map((l) => l.options)).toEqual([{ message: 'EXPORTING', duration: 0 }]);
-    dialogs.loadings[0].shown = true; // the indicator is on screen
+    dialogs.show(dialogs.loadings[0]); // the indicator is on screen
     expect(await exporting).toMatchObject({ ok: true, value: 'downloaded' });
-    expect(during.map((l) => l.closed)).toEqual([false]);
+    expect(during.map((l) => l.dismissed)).toEqual([false]);
     await Promise.resolve();
     scheduler.advance(200);
-    expect(dialogs.loadings[0].closed).toBe(true);
+    expect(dialogs.loadings[0].dismissed).toBe(true);
   });
 
   it('closes the loading indicator before the failure is shown', async () => {
     const { svc, dialogs } = await setup();
     dialogs.loadings.length = 0;
     const exporting = export_workbook(svc, async () => { throw new Error('no composer'); });
-    dialogs.loadings[0].shown = true;
+    dialogs.show(dialogs.loadings[0]);
     await exporting;
-    expect(dialogs.loadings[0].closed).toBe(true);
+    expect(dialogs.loadings[0].dismissed).toBe(true);
     expect(dialogs.alerts).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Task } from '../../core/model';
 import { Match } from './share-buffers';
-import { at } from './test-farm';
+import { at } from '../../../test/support/farm';
 
 const task = (...dates: (string | null)[]): Task =>
   ({ task_type: 'TT_GENERAL_FARMING_TASKS', name: '', at: dates.map((d, i) => ({ ...at('ca', i, '', 1), date: d })), inputs: [], deleted: 0 }) as unknown as Task;

@@ -4,7 +4,8 @@ import type { Model } from '../../core/model';
 import { build_workbook } from './workbook';
 import { workbook_file, type StartWorker } from './workbook-export';
 import { workbook_writer, type WriterAnswer, type WriterRequest } from './workbook-writer';
-import { add_ca, add_field, add_task, add_tx, at, farm, input, line, pay, translator } from './test-farm';
+import { add_ca, add_field, add_task, add_tx, at, farm, input, line, pay } from '../../../test/support/farm';
+import { translator } from '../../../test/support/texts';
 
 function sample(): Model {
   const m = farm();

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { load_help_texts } from '../../i18n/help-texts';
-import { SyncService } from '../../core/sync-service';
 import { new_model } from '../../core/init-model';
-import type { AlertOptions, Dialogs, LoadingOptions, ServicePorts, ToastOptions, TourStep } from '../../core/ports';
 import { ServiceFailure } from '../../core/failures';
 import type { Settings } from '../../core/model';
+import type { SyncService } from '../../core/sync-service';
+import { testService } from '../../../test/support/service';
 import {
   LANGUAGE_DELAY_MS, can_use_cloud, language_click, legacy_import, new_page_state, prepare_page, settings_help, settings_help_steps,
   shows_mydata, start_first_use_help, units_of,
@@ -12,61 +12,12 @@ import {
 
 // A real data service over in-memory ports: timers run when the test says, and the dialogs
 // record each tour with the step it opens on (conditions are asked as the tour starts).
-
-interface Started {
-  steps: TourStep[];
-  main?: () => void;
-  first: number;
-}
-
 async function harness(edit: (s: Settings) => void = () => undefined) {
   const model = new_model();
   edit(model.data.settings);
-  const timers: { at: number; run: () => void; cancelled: boolean }[] = [];
-  let now = 0;
-  const tours: Started[] = [];
-  const loadings: { options: LoadingOptions; dismissed: boolean }[] = [];
-  const alerts: AlertOptions[] = [];
-  const toasts: ToastOptions[] = [];
-  const dialogs: Dialogs = {
-    startTour: (steps, main) => {
-      tours.push({ steps, main, first: steps.findIndex((s) => !s.showOn || s.showOn()) });
-      return { isActive: () => true, cancel: () => {} };
-    },
-    createLoading: (options) => {
-      const entry = { options, dismissed: false };
-      loadings.push(entry);
-      return { dismiss: async () => { entry.dismissed = true; return true; } };
-    },
-    presentToast: async (t) => { toasts.push(t); },
-    presentAlert: async (a) => { alerts.push(a); },
-  };
-  const ports: ServicePorts = {
-    dataFile: { read: async () => JSON.stringify(model), write: async () => {}, setAside: async () => null },
-    secureStore: { get: async () => null, set: async () => {} },
-    clock: { now: () => new Date('2021-03-05T10:00:00Z') },
-    logger: { log: () => {}, error: () => {} },
-    scheduler: {
-      every: () => () => {},
-      after: (ms, run) => {
-        const t = { at: now + ms, run, cancelled: false };
-        timers.push(t);
-        return () => { t.cancelled = true; };
-      },
-    },
-    config: { FULL_SYNC_URL: '', MYDATA_BASE_URL: '', DEMO_PASS_PHRASE: '', MAP_KEY: '' },
-    dialogs,
-  };
-  const svc = new SyncService(ports, { autoSave: false });
-  await svc.loaded;
-  const advance = (ms: number) => {
-    now += ms;
-    for (const t of timers.filter((x) => !x.cancelled && x.at <= now)) {
-      t.cancelled = true;
-      t.run();
-    }
-  };
-  return { svc, tours, loadings, alerts, toasts, advance, state: new_page_state() };
+  const { svc, dialogs, scheduler } = await testService({ now: '2021-03-05T10:00:00Z', file: JSON.stringify(model) });
+  const { tours, loadings, alerts, toasts } = dialogs;
+  return { svc, tours, loadings, alerts, toasts, advance: (ms: number) => scheduler.advance(ms), state: new_page_state() };
 }
 
 describe('settings rules', () => {

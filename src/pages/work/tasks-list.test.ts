@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CropArea, Field, PlaceEntry, Task } from '@/core/model';
 import { date_format_short, translate } from '@/i18n';
 import { FilteredList, type ListNav } from '@/ui/common/filtered-list';
-import { testService } from '@/ui/common/service-fakes';
+import { testService } from '../../../test/support/service';
 import { new_task, task_card, tasksList } from './tasks-list';
 
 const TODAY = '2024-03-05';
@@ -16,7 +16,7 @@ const task = (at: PlaceEntry[], extra: Partial<Task> = {}): Task => ({
 
 /** A list over North, South, crop areas Vines (North), Wheat (South), Orphan (no field), and `tasks`. */
 async function setup(tasks: Task[]) {
-  const t = await testService(TODAY, { lang: 'en' });
+  const t = await testService({ now: TODAY, lang: 'en' });
   const d = t.svc.model.data;
   d.fields.push(field('North'), field('South'));
   d.ca.push(crop('Vines', 0), crop('Wheat', 1), crop('Orphan', 9));

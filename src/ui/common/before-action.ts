@@ -8,11 +8,3 @@ import type { SyncService } from '@/core/sync-service';
 export function beforeAction(svc: SyncService): void {
   svc.cancel_tour();
 }
-
-/** Wraps a tap handler so that it ends the running guided help first. */
-export function withTourEnded<A extends unknown[], T>(svc: SyncService, handler: (...args: A) => T): (...args: A) => T {
-  return (...args) => {
-    beforeAction(svc);
-    return handler(...args);
-  };
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TourStep } from '@/core/ports';
-import { testService, KEYS_ONLY } from './service-fakes';
+import { testService, KEYS_ONLY } from '../../../test/support/service';
 import { next_shown, previous_shown } from './tour-rules';
 
 const step = (title: string, showOn?: () => boolean) => ({ title, text: title + ' text', showOn });
@@ -8,14 +8,14 @@ const buttons = (s: TourStep) => s.buttons.map((b) => `${b.text}:${b.action}`).j
 
 describe('help: steps and buttons by list position', () => {
   it('one step: only END', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     svc.help([step('A')]);
     expect(dialogs.tours[0].steps.map(buttons)).toEqual(['END:end']);
     expect(svc.tour).toBe(dialogs.tours[0]);
   });
 
   it('NEXT on all but the last, PREVIOUS after the first; empty entries passed over; close icon and canClickTarget', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     svc.help([step('A'), null, step('B'), { ...step('C'), canClickTarget: false }]);
     const built = dialogs.tours[0].steps;
     expect(built.map((s) => s.title)).toEqual(['A', 'B', 'C']);
@@ -24,7 +24,7 @@ describe('help: steps and buttons by list position', () => {
   });
 
   it('a help whose first two steps are hidden starts at the third, which has Previous and Next', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     svc.help([step('A', () => false), step('B', () => false), step('C'), step('D')]);
     const built = dialogs.tours[0].steps;
     const first = next_shown(built, 0);
@@ -34,7 +34,7 @@ describe('help: steps and buttons by list position', () => {
   });
 
   it('starting a help cancels the running one; cancelling an ended tour does nothing', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     svc.help([step('A')]);
     svc.help([step('B')]);
     expect(dialogs.tours[0].isActive()).toBe(false);
@@ -73,7 +73,7 @@ describe('tour navigation passes over hidden steps', () => {
 
 describe('confirm', () => {
   it('two buttons: Cancel (neutral) then the main one (destructive); Cancel does not run the action', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     let ran = 0;
     svc.confirm('WARNING', 'Sure?', 'DELETE', () => ran++);
     const [tour] = dialogs.tours;
@@ -92,7 +92,7 @@ describe('confirm', () => {
   });
 
   it('single: one neutral button; it is not kept as the help tour', async () => {
-    const { svc, dialogs } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs } = await testService({ lang: KEYS_ONLY });
     svc.confirm('INFO_MESSAGE', 'In use', 'OK', undefined, true);
     expect(dialogs.tours[0].steps[0].buttons).toEqual([{ text: 'OK', action: 'main', classes: 'confirm-medium' }]);
     expect(svc.tour).toBeNull();
@@ -102,30 +102,31 @@ describe('confirm', () => {
 
 describe('dismissLoading', () => {
   it('called before the indicator is shown, keeps asking every 200 ms and closes it once shown', async () => {
-    const { svc, dialogs, scheduler } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs, scheduler } = await testService({ lang: KEYS_ONLY });
+    dialogs.loadingsShowAtOnce = false;
     svc.presentLoading({ message: 'Wait', duration: 0 });
     svc.dismissLoading();
     await Promise.resolve();
     const [loading] = dialogs.loadings;
-    expect(loading.closed).toBe(false);
+    expect(loading.dismissed).toBe(false);
     scheduler.advance(200);
     await Promise.resolve();
-    expect(loading.closed).toBe(false);
-    loading.shown = true;
+    expect(loading.dismissed).toBe(false);
+    dialogs.show(loading);
     scheduler.advance(200);
     await Promise.resolve();
-    expect(loading.closed).toBe(true);
+    expect(loading.dismissed).toBe(true);
     expect(scheduler.pending()).toBe(0); // stopped asking
   });
 
   it('closes a shown indicator at once; without one it does nothing', async () => {
-    const { svc, dialogs, scheduler } = await testService(undefined, { lang: KEYS_ONLY });
+    const { svc, dialogs, scheduler } = await testService({ lang: KEYS_ONLY });
     svc.dismissLoading();
     svc.presentLoading({ message: 'Wait' });
-    dialogs.loadings[0].shown = true;
+    dialogs.show(dialogs.loadings[0]);
     svc.dismissLoading();
     await Promise.resolve();
-    expect(dialogs.loadings[0].closed).toBe(true);
+    expect(dialogs.loadings[0].dismissed).toBe(true);
     expect(scheduler.pending()).toBe(0);
   });
 });

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Field } from '@/core/model';
 import { FilteredList, type ListNav, type SwipedRow } from './filtered-list';
 import { ListFill } from './list-fill';
-import { harnessList } from './dev/harness-list';
-import { testService, KEYS_ONLY } from './service-fakes';
+import { sampleList } from '../../../test/support/sample-list';
+import { testService, KEYS_ONLY } from '../../../test/support/service';
 
 const field = (name: string, location: string, extra: Partial<Field> = {}): Field => ({
   name, location, area: 1, osde_code: '', irrigated: 0, deleted: 0, ...extra,
 });
 
 async function setup(fields: Field[], edit?: (m: import('@/core/model').Model) => void) {
-  const t = await testService('2021-06-15', { lang: KEYS_ONLY });
+  const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY });
   t.svc.model.data.fields.push(...fields);
   edit?.(t.svc.model);
   const routes: string[] = [];
@@ -20,7 +20,7 @@ async function setup(fields: Field[], edit?: (m: import('@/core/model').Model) =
     pick: async () => undefined,
     enableMenu: (on) => { menu = on; },
   };
-  const list = new FilteredList(harnessList, t.svc, nav);
+  const list = new FilteredList(sampleList, t.svc, nav);
   return { ...t, list, routes, nav, menu: () => menu };
 }
 const names = (items: Field[]) => items.map((f) => f.name);
@@ -254,7 +254,7 @@ describe('delete, copy, open, add', () => {
     list.copy_item(r, svc.model.data.fields[0]);
     const [original, copy] = svc.model.data.fields;
     expect(copy).not.toBe(original);
-    expect(copy).toMatchObject({ name: 'A - FROM COPYObj', notes: 'n', polygon: 'p', location: 'X', index: 1 }); // the harness list refilters after a copy
+    expect(copy).toMatchObject({ name: 'A - FROM COPYObj', notes: 'n', polygon: 'p', location: 'X', index: 1 }); // the sample list refilters after a copy
     expect([svc.adding, svc.item, routes, r.closed]).toEqual([false, copy, ['field'], 1]);
     expect(original.name).toBe('A');
   });

@@ -1,14 +1,17 @@
 import type { AppConfig, Dialogs, Navigation, ServicePorts } from '../../core/ports';
+import type { Platform } from '../platform';
 import { cryptoRandom } from '../shared/crypto-random';
 import { fetchHttp } from '../shared/fetch-http';
 import { consoleLogger, systemClock, timerScheduler } from '../shared/system';
 import { webAppState } from './app-state';
 import { webCamera } from './camera';
 import { requestPersistentStorage, webDataFile } from './data-file';
+import { geolocation } from './geolocation';
+import { createWebMail } from './mail';
+import { secureContextProblem } from './secure-context';
 import { WebSecureStore } from './secure-store';
+import { createWebShare } from './share';
 import { webWriterLock } from './writer-lock';
-
-export { secureContextProblem } from './secure-context';
 
 /** The data service's ports in a browser. */
 export function createWebPorts(config: AppConfig, navigation: Navigation, dialogs?: Dialogs): ServicePorts {
@@ -28,5 +31,18 @@ export function createWebPorts(config: AppConfig, navigation: Navigation, dialog
     http: fetchHttp,
     camera: webCamera,
     random: cryptoRandom,
+  };
+}
+
+/** The app in a browser: its ports, and the browser's share sheet, which also takes the workbook. */
+export function createWebPlatform(config: AppConfig, navigation: Navigation, dialogs: Dialogs): Platform {
+  const shareSheet = createWebShare();
+  return {
+    kind: 'web',
+    ports: createWebPorts(config, navigation, dialogs),
+    mail: createWebMail(shareSheet),
+    shareSheet,
+    geolocation,
+    storageProblem: secureContextProblem(),
   };
 }

@@ -1,67 +1,54 @@
-import type {
-  AlertOptions,
-  AppConfig,
-  Dialogs,
-  Http,
-  HttpResponse,
-  LoadingOptions,
-  Random,
-  ServicePorts,
-  ToastOptions,
-  TourStep,
-  WriterLock,
-} from '../../src/core/ports';
-import type { Model } from '../../src/core/model';
-import { SyncService } from '../../src/core/sync-service';
+import type { AppConfig, Http, HttpResponse, Random, Scheduler, ServicePorts, WriterLock } from '../../src/core/ports';
 import { uuid_v4 } from '../../src/core/crypto';
 import { seeded } from '../../src/core/demo-farm';
+import { RecordingDialogs } from './dialogs';
 
-// Small in-memory ports for service tests: a data file and secure store in memory, a pinned
-// clock, a manual scheduler, and a dialogs port that records what the user would see.
+// In-memory ports for the data service in tests: a data file and a secure store in memory, a
+// pinned clock, a scheduler whose time moves only when told, a recording logger and dialogs.
 
-export interface RecordedTour {
-  steps: TourStep[];
-  main?: () => void;
+export interface FakeScheduler extends Scheduler {
+  /** Moves time on, running every timer that falls due, in order. */
+  advance(ms: number): void;
+  pending(): number;
 }
 
-/** What to do when a confirmation-style tour starts: press its main button, cancel it, or wait. */
-export type TourAnswer = 'main' | 'cancel' | 'wait';
-
-export class RecordingDialogs implements Dialogs {
-  tours: RecordedTour[] = [];
-  loadings: { options: LoadingOptions; dismissed: boolean }[] = [];
-  toasts: ToastOptions[] = [];
-  alerts: AlertOptions[] = [];
-  answer: TourAnswer = 'wait';
-
-  startTour(steps: TourStep[], main?: () => void) {
-    this.tours.push({ steps, main });
-    let active = true;
-    if (this.answer === 'main') {
-      active = false;
-      main?.();
-    } else if (this.answer === 'cancel') active = false;
-    return { isActive: () => active, cancel: () => { active = false; } };
-  }
-
-  createLoading(options: LoadingOptions) {
-    const entry = { options, dismissed: false };
-    this.loadings.push(entry);
-    return { dismiss: async () => { entry.dismissed = true; return true; } };
-  }
-
-  async presentToast(options: ToastOptions): Promise<void> {
-    this.toasts.push(options);
-  }
-
-  async presentAlert(options: AlertOptions): Promise<void> {
-    this.alerts.push(options);
-  }
-
-  /** Presses the main button of the last tour started. */
-  pressMain(): void {
-    this.tours[this.tours.length - 1]?.main?.();
-  }
+/**
+ * A scheduler whose time moves only with `advance`. With `atOnce`, a timer asked for once runs
+ * straight away instead (a save requested is written at once).
+ */
+export function fakeScheduler(options: { atOnce?: boolean } = {}): FakeScheduler {
+  let now = 0;
+  let seq = 0;
+  const timers = new Map<number, { at: number; run: () => void; every?: number }>();
+  const next = () => [...timers.entries()].sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
+  return {
+    after(ms, run) {
+      if (options.atOnce) {
+        run();
+        return () => undefined;
+      }
+      const id = ++seq;
+      timers.set(id, { at: now + ms, run });
+      return () => void timers.delete(id);
+    },
+    every(ms, run) {
+      const id = ++seq;
+      timers.set(id, { at: now + ms, run, every: ms });
+      return () => void timers.delete(id);
+    },
+    advance(ms) {
+      const end = now + ms;
+      for (let due = next(); due && due[1].at <= end; due = next()) {
+        const [id, t] = due;
+        now = t.at;
+        if (t.every) t.at += t.every;
+        else timers.delete(id);
+        t.run();
+      }
+      now = end;
+    },
+    pending: () => timers.size,
+  };
 }
 
 export interface RecordedRequest {
@@ -92,6 +79,10 @@ export function seededRandom(seed = 1): Random {
   return { bytes, uuid: () => uuid_v4(bytes(16)) };
 }
 
+/** A deployment with every address empty: no sync endpoint, no myDATA, no map key. */
+export const emptyConfig: AppConfig = { FULL_SYNC_URL: '', MYDATA_BASE_URL: '', DEMO_PASS_PHRASE: '', MAP_KEY: '' };
+
+/** A deployment with test addresses, for the sync and backup tests. */
 export const testConfig: AppConfig = {
   FULL_SYNC_URL: 'https://sync.test',
   MYDATA_BASE_URL: 'https://mydata.test',
@@ -101,15 +92,30 @@ export const testConfig: AppConfig = {
   BACKUP_ITERATIONS: 1000,
 };
 
-export interface MemoryPorts extends ServicePorts {
+export interface TestPorts extends ServicePorts {
   dialogs: RecordingDialogs;
+  scheduler: FakeScheduler;
+  /** What the data file and the secure store hold. */
   files: { data: string | null; secrets: Map<string, string> };
+  /** What was logged, messages and errors in order. */
   logs: string[];
 }
 
-export function memoryPorts(overrides: Partial<ServicePorts> = {}): MemoryPorts {
-  const files = { data: null as string | null, secrets: new Map<string, string>() };
+export interface TestPortsOptions {
+  /** The clock: a day (at noon UTC) or an ISO moment. */
+  now?: string;
+  /** The data file before the service loads it (none: a first start). */
+  file?: string | null;
+  config?: AppConfig;
+  /** Timers asked for once run straight away (see fakeScheduler). */
+  atOnce?: boolean;
+}
+
+export function testPorts(options: TestPortsOptions = {}, overrides: Partial<ServicePorts> = {}): TestPorts {
+  const files = { data: options.file ?? null, secrets: new Map<string, string>() };
   const logs: string[] = [];
+  const now = options.now ?? '2021-06-15';
+  const moment = new Date(now.includes('T') ? now : now + 'T12:00:00Z');
   return {
     files,
     logs,
@@ -122,22 +128,14 @@ export function memoryPorts(overrides: Partial<ServicePorts> = {}): MemoryPorts 
       get: async (name) => files.secrets.get(name) ?? null,
       set: async (name, value) => { files.secrets.set(name, value); },
     },
-    clock: { now: () => new Date('2024-05-20T09:00:00Z') },
-    logger: { log: (m) => logs.push(m), error: (m) => logs.push('ERROR ' + m) },
-    scheduler: { every: () => () => undefined, after: (_ms, run) => { run(); return () => undefined; } },
-    config: testConfig,
+    clock: { now: () => new Date(moment) },
+    logger: { log: (m) => logs.push(m), error: (m) => logs.push(m) },
+    config: options.config ?? emptyConfig,
     random: seededRandom(),
     ...overrides,
+    scheduler: (overrides.scheduler as FakeScheduler | undefined) ?? fakeScheduler({ atOnce: options.atOnce }),
     dialogs: (overrides.dialogs as RecordingDialogs | undefined) ?? new RecordingDialogs(),
   };
-}
-
-/** A service over memory ports, loaded and without the save timer. */
-export async function memoryService(overrides: Partial<ServicePorts> = {}): Promise<{ svc: SyncService; ports: MemoryPorts }> {
-  const ports = memoryPorts(overrides);
-  const svc = new SyncService(ports, { autoSave: false });
-  await svc.loaded;
-  return { svc, ports };
 }
 
 /**
@@ -174,15 +172,4 @@ export function memoryWriterLocks() {
       };
     },
   };
-}
-
-/**
- * A loaded service whose model is replaced by `model`, brought up to date as a load or a
- * restore does: what the pages see of a damaged file.
- */
-export async function serviceOver(model: Model): Promise<SyncService> {
-  const { svc } = await memoryService();
-  svc.model = model;
-  svc.apply_incremental_model_changes();
-  return svc;
 }

@@ -1,9 +1,10 @@
-import type { CropArea, Field } from '@/core/model';
-import { is_live } from '@/core/model';
-import type { ListDeclaration } from '../filtered-list';
+import type { CropArea, Field } from '../../src/core/model';
+import { is_live } from '../../src/core/model';
+import type { ListDeclaration } from '../../src/ui/common/filtered-list';
 
-// A list of the farm's fields built on the shared list pattern, for the test harness page.
-// It shows in the smallest form how a list page declares what is its own.
+// A list of the farm's fields built on the shared list pattern, for the list kit's own tests:
+// every part a page may declare (enum and recent-task filters, search, delete with an in-use
+// check, copy, help) in the smallest form.
 
 interface Ctx {
   /** Crops of the live crop areas of each field position. */
@@ -18,7 +19,7 @@ function distinct(values: Iterable<unknown>): string[] {
   return [...out];
 }
 
-export const harnessList: ListDeclaration<Field, Ctx> = {
+export const sampleList: ListDeclaration<Field, Ctx> = {
   collection: (svc) => svc.model.data.fields,
   filters: [
     {

@@ -1,13 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { EmailComposer } from 'capacitor-email-composer';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { AppConfig, Dialogs, Navigation, ServicePorts } from '../../core/ports';
+import type { Platform } from '../platform';
 import { cryptoRandom } from '../shared/crypto-random';
 import { consoleLogger, systemClock, timerScheduler } from '../shared/system';
 import { nativeAppState } from './app-state';
 import { nativeCamera } from './camera';
 import { NativeDataFile } from './data-file';
+import { geolocation } from './geolocation';
 import { nativeHttp } from './http';
+import { createNativeMail } from './mail';
 import { NativeSecureStore } from './secure-store';
+import { createNativeShare } from './share';
 
 /** The data service's ports on a device (Capacitor plugins). */
 export function createNativePorts(config: AppConfig, navigation: Navigation, dialogs?: Dialogs): ServicePorts {
@@ -24,5 +30,18 @@ export function createNativePorts(config: AppConfig, navigation: Navigation, dia
     http: nativeHttp,
     camera: nativeCamera,
     random: cryptoRandom,
+  };
+}
+
+/** The app on a device: its ports, the e-mail composer, the system's share sheet and position. */
+export function createNativePlatform(config: AppConfig, navigation: Navigation, dialogs: Dialogs): Platform {
+  return {
+    kind: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    ports: createNativePorts(config, navigation, dialogs),
+    mail: createNativeMail(Filesystem, EmailComposer),
+    shareSheet: createNativeShare(),
+    geolocation,
+    // The Keystore or Keychain keeps the secrets.
+    storageProblem: null,
   };
 }
