@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocLine, PaymentEntry, Transaction } from '@/core/model';
-import type { PickerEntry, SyncService } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { PickerEntry } from '@/core/picker-request';
 import { testService } from '../../../test/support/service';
 import {
   can_add,

@@ -1,5 +1,7 @@
 import { appendable, is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
-import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
+import type { PickerEntry, TypeSelect } from '@/core/picker-request';
 import { sum_cents, transaction_amounts, type Amounts } from '@/core/money';
 import { is_record, list, records, type_table } from '@/core/queries';
 import { transaction_counterpart } from './records';
@@ -293,17 +295,14 @@ export function resume_transaction(svc: SyncService): void {
 
 /** The form's help: what each part is for; the myDATA step only where sending is set up. */
 export function transaction_help(svc: SyncService): HelpStep[] {
-  const title = svc.i18n('HELP');
-  const step = (key: string, element: string, on: 'top' | 'bottom', showOn?: () => boolean): HelpStep =>
-    ({ title, text: svc.i18n(key), element, on, ...(showOn ? { showOn } : {}) });
   return [
-    step('HELP_TRANSACTION_TYPE', 'Type', 'bottom'),
-    step('HELP_TRANSACTION_NAME_NUMBER_DATE', 'Number', 'bottom'),
-    step('HELP_TRANSACTION_ENTITY', 'Entity', 'bottom'),
-    step('HELP_TRANSACTION_LINES', 'Lines', 'bottom'),
-    step('HELP_TRANSACTION_PAYMENTS', 'Payments', 'bottom'),
-    step('HELP_TRANSACTION_SHARE', 'Share', 'top'),
-    step('HELP_TRANSACTION_FORM_MYDATA', 'myDATA', 'bottom', () => svc.is_myData_avail()),
-    step('HELP_TRANSACTION_SAVE', 'Save', 'top'),
+    { key: 'HELP_TRANSACTION_TYPE', element: 'Type', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_NAME_NUMBER_DATE', element: 'Number', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_ENTITY', element: 'Entity', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_LINES', element: 'Lines', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_PAYMENTS', element: 'Payments', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_SHARE', element: 'Share', on: 'top' },
+    { key: 'HELP_TRANSACTION_FORM_MYDATA', element: 'myDATA', on: 'bottom', showOn: () => svc.is_myData_avail() },
+    { key: 'HELP_TRANSACTION_SAVE', element: 'Save', on: 'top' },
   ];
 }

@@ -1,4 +1,5 @@
-import type { SyncService, HelpStep } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import { bind_help, type HelpStep } from '@/core/guided-help';
 import { deep_copy, is_live, type Deleted } from '@/core/model';
 import {
   ALL,
@@ -63,13 +64,8 @@ export interface FilterFieldDecl<R, C = undefined> {
   task_names?: (svc: SyncService) => string[];
 }
 
-/** One help step of a page: a translation key, an anchor and when it shows. */
-export interface HelpSpec<R extends ListRecord, C = undefined> {
-  key: string;
-  element?: string;
-  on?: 'top' | 'bottom';
-  showOn?: (list: FilteredList<R, C>) => boolean;
-}
+/** One help step of a list page: its show condition reads the list. */
+export type HelpSpec<R extends ListRecord, C = undefined> = HelpStep<FilteredList<R, C>>;
 
 export interface ListDeclaration<R extends ListRecord, C = undefined> {
   /** The collection listed, read at every pass. */
@@ -450,14 +446,6 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       ...decl.help.after,
       { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp', on: 'bottom' },
     ];
-    const title = svc.i18n('HELP');
-    const steps: HelpStep[] = specs.map((h) => ({
-      title,
-      text: svc.i18n(h.key),
-      element: h.element,
-      on: h.on,
-      showOn: h.showOn ? () => (h.showOn as (l: FilteredList<R, C>) => boolean)(this) : undefined,
-    }));
-    svc.help(steps);
+    svc.help(bind_help(specs, () => this));
   }
 }
