@@ -1,7 +1,8 @@
+import { toRaw } from 'vue';
 import { appendable, is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
 import type { SyncService } from '@/core/sync-service';
 import type { HelpStep } from '@/core/guided-help';
-import type { PickerEntry, TypeSelect } from '@/core/picker-request';
+import type { AskPicker, PickerEntry, TypeSelect } from '@/core/picker-request';
 import { sum_cents, transaction_amounts, type Amounts } from '@/core/money';
 import { is_record, list, records, type_table } from '@/core/queries';
 import { transaction_counterpart } from './records';
@@ -161,9 +162,6 @@ export function save_new_transaction(svc: SyncService, t: Transaction): boolean 
 
 // ---- pickers ----
 
-/** Opens the picker over `type_select` and resolves once it has closed. */
-export type OpenPicker = () => Promise<void>;
-
 interface Request {
   title: string;
   items: PickerEntry[];
@@ -175,18 +173,15 @@ interface Request {
  * Runs one single-choice picker; resolves with the chosen entry, or null when it was closed
  * without a choice (the preset selection is still there).
  */
-async function choose(svc: SyncService, pick: OpenPicker, r: Request): Promise<PickerEntry | null> {
-  svc.cancel_tour();
+async function choose(svc: SyncService, pick: AskPicker, r: Request): Promise<PickerEntry | null> {
   const request: TypeSelect = { title: r.title, items: r.items, canType: r.canType, text: '', selected: r.selected, photo: null, multiple: false };
-  svc.type_select = request;
-  const preset = svc.type_select.selected;
-  await pick();
-  const chosen = svc.type_select.selected;
-  return chosen && chosen !== preset ? chosen : null;
+  const chosen = (await pick(svc, request)).selected;
+  // The answer is read through the service, which the app wraps for its screens.
+  return chosen && toRaw(chosen) !== r.selected ? chosen : null;
 }
 
 /** Document type: the rows of `doc_types`, no typing. */
-export async function type_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
+export async function type_click(svc: SyncService, t: Transaction, pick: AskPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('DOC_TYPE'),
     items: records<PickerEntry>(type_table(svc.model.data, 'doc_types')),
@@ -205,7 +200,7 @@ export function new_counterpart(name: string, revenue: boolean): Entity {
  * Counterpart: the live counterparts with their positions, typing allowed. A typed name is
  * appended to `entities` at once and becomes the transaction's counterpart.
  */
-export async function entity_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
+export async function entity_click(svc: SyncService, t: Transaction, pick: AskPicker): Promise<void> {
   const data = svc.model.data;
   const current = transaction_counterpart(data, t);
   const chosen = await choose(svc, pick, {
@@ -228,7 +223,7 @@ export async function entity_click(svc: SyncService, t: Transaction, pick: OpenP
  * A tap on a line's item: for a purchase line without a type, the input type first; then the
  * item names of that type, typing allowed. Funding and income lines have no item picker.
  */
-export async function item_click(svc: SyncService, t: Transaction, line: DocLine, pick: OpenPicker): Promise<void> {
+export async function item_click(svc: SyncService, t: Transaction, line: DocLine, pick: AskPicker): Promise<void> {
   const rule = line_item_type(t.type ?? '', line);
   if (rule.ask) {
     const chosen = await choose(svc, pick, {
@@ -252,7 +247,7 @@ export async function item_click(svc: SyncService, t: Transaction, line: DocLine
 }
 
 /** Payment method: the rows of `payment_methods`, no typing. */
-export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: OpenPicker): Promise<void> {
+export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: AskPicker): Promise<void> {
   const chosen = await choose(svc, pick, {
     title: svc.i18n('PAYMENT_METHOD'),
     items: records<PickerEntry>(type_table(svc.model.data, 'payment_methods')),

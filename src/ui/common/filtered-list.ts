@@ -1,5 +1,6 @@
 import type { SyncService } from '@/core/sync-service';
 import { bind_help, type HelpStep } from '@/core/guided-help';
+import type { AskPicker } from '@/core/picker-request';
 import { deep_copy, is_live, type Deleted } from '@/core/model';
 import {
   ALL,
@@ -123,8 +124,8 @@ export interface ListState<R> {
 /** Page navigation and overlays the controller needs from the view. */
 export interface ListNav {
   forward(route: string, query?: Record<string, string>): void;
-  /** Opens the picker over `type_select` and resolves when it has closed. */
-  pick(): Promise<void>;
+  /** Asks the picker and resolves with its answer once it has closed. */
+  pick: AskPicker;
   enableMenu(on: boolean): void;
 }
 
@@ -369,7 +370,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     const { svc } = this;
     const field = this.state.filters.fields[k];
     beforeAction(svc);
-    svc.type_select = {
+    const answer = await this.nav.pick(svc, {
       title: svc.i18n('TASK'),
       items: (this.decl.filters[k].task_names?.(svc) ?? []).map((name) => ({ name })),
       canType: false,
@@ -377,9 +378,8 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       selected: { id: null, name: field.task ?? '' },
       photo: null,
       multiple: false,
-    };
-    await this.nav.pick();
-    field.task = String(svc.type_select.selected?.name ?? '');
+    });
+    field.task = String(answer.selected?.name ?? '');
     this.apply_filters();
   }
 
