@@ -44,6 +44,11 @@ export class SyncService {
   item: Record<string, unknown> | null = null;
   adding = false;
   savedItem: Record<string, unknown> | null = null;
+  /**
+   * Whether the item waiting in `savedItem` was new: the form it comes back to appends it once
+   * saved (a transaction while its counterpart is edited).
+   */
+  savedAdding = false;
   type_select: TypeSelect = initial_type_select();
   mapParams: MapParams = {};
   tour: Tour | null = null;
@@ -238,6 +243,7 @@ export class SyncService {
       this.item = null;
       this.adding = false;
       this.savedItem = null;
+      this.savedAdding = false;
       this.model = new_model();
       this.writer = true;
       await this.get_model();

@@ -259,17 +259,16 @@ export async function payment_click(svc: SyncService, payment: PaymentEntry, pic
 
 // ---- the counterpart hand-off ----
 
-// Whether the transaction handed to the counterpart form was new. The counterpart form works on
-// an existing record (adding false); coming back, the transaction is new again, so its Save
-// button shows and it is appended once when saved.
-let handedOff: { transaction: unknown; adding: boolean } | null = null;
+// The counterpart form works on an existing record (adding false); coming back, a new
+// transaction is new again (`savedAdding`), so its Save button shows and it is appended once
+// when saved.
 
 /** The "Επεξεργασία" button: the counterpart becomes the current item; the transaction waits in `savedItem`. */
 export function edit_entity(svc: SyncService, t: Transaction): boolean {
   const entity = transaction_counterpart(svc.model.data, t);
   if (!entity) return false;
   svc.cancel_tour();
-  handedOff = { transaction: t, adding: svc.adding };
+  svc.savedAdding = svc.adding;
   svc.adding = false;
   svc.savedItem = t as unknown as Record<string, unknown>;
   svc.item = entity as unknown as Record<string, unknown>;
@@ -282,8 +281,8 @@ export function resume_transaction(svc: SyncService): void {
   if (!t) return;
   svc.item = t;
   svc.savedItem = null;
-  svc.adding = handedOff?.transaction === t ? handedOff.adding : false;
-  handedOff = null;
+  svc.adding = svc.savedAdding;
+  svc.savedAdding = false;
 }
 
 // ---- guided help ----
