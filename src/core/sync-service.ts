@@ -321,21 +321,10 @@ export class SyncService {
 
   // ---- translations and formats ----
 
-  i18n(key: string, settings?: Partial<Settings> | null, second?: boolean): string {
-    return translate(key, (settings ?? this.model.data.settings)?.lang, second);
-  }
-
-  dateFormat_short(date: unknown, settings?: Partial<Settings> | null, monthOnly?: boolean): string {
-    return date_format_short(date, (settings ?? this.model.data.settings)?.lang, monthOnly);
-  }
-
-  get_new_date(days?: number | null): string {
-    return new_date(this.ports.clock.now(), days);
-  }
-
-  toFixed(value: number, decimals: number): string {
-    return to_fixed(value, decimals);
-  }
+  i18n(key: string, settings?: Partial<Settings> | null, second?: boolean): string { return translate(key, (settings ?? this.model.data.settings)?.lang, second); }
+  dateFormat_short(date: unknown, settings?: Partial<Settings> | null, monthOnly?: boolean): string { return date_format_short(date, (settings ?? this.model.data.settings)?.lang, monthOnly); }
+  get_new_date(days?: number | null): string { return new_date(this.ports.clock.now(), days); }
+  toFixed(value: number, decimals: number): string { return to_fixed(value, decimals); }
 
   // ---- farm queries ----
 
@@ -365,19 +354,11 @@ export class SyncService {
   // ---- filtered lists ----
 
   /** Rebuilds an enum field's options from a fresh name list, keeping the user's choices (changed in place). */
-  update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] {
-    return update_filter_field_options(options, names, checked);
-  }
-
+  update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] { return update_filter_field_options(options, names, checked); }
   /** A tap on a filter chip: radio picks one; enum toggles, with the all option leading and following. */
-  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void {
-    handle_filter_field_options_click(options, i, radio);
-  }
-
+  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void { handle_filter_field_options_click(options, i, radio); }
   /** The number on an enum field's badge. */
-  checked_options_count(options: readonly FilterOption[]): number {
-    return checked_options_count(options);
-  }
+  checked_options_count(options: readonly FilterOption[]): number { return checked_options_count(options); }
 
   // ---- dialogs and guided help ----
 
@@ -396,39 +377,17 @@ export class SyncService {
   /** Long work behind a spinner, then a short notice of its outcome (done, or what failed and why). */
   long_work<T>(work: LongWork<T>): Promise<LongWorkOutcome<T>> { return long_work(this, work); }
 
-  // ---- cloud backup, restore, demo ----
+  // ---- cloud backup, restore, demo, legacy import ----
 
-  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it. */
-  upload(): Promise<boolean> {
-    // A stored backup asks for a save itself (the settings name it), also when a retry stores it.
-    return cloud.upload(this);
-  }
-
+  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it (a stored backup asks for a save). */
+  upload(): Promise<boolean> { return cloud.upload(this); }
   /** Restores the backup named by `uuid`, or the demo farm; resolves true when the model was replaced. */
-  download(demo = false): Promise<boolean> {
-    return cloud.download(this, demo);
-  }
-
-  reset_confirm(): void {
-    cloud.reset_confirm(this);
-  }
-
-  download_confirm(): void {
-    cloud.download_confirm(this);
-  }
-
-  demo_confirm(): void {
-    cloud.demo_confirm(this);
-  }
-
-  // ---- legacy import ----
-
+  download(demo = false): Promise<boolean> { return cloud.download(this, demo); }
+  reset_confirm(): void { cloud.reset_confirm(this); }
+  download_confirm(): void { cloud.download_confirm(this); }
+  demo_confirm(): void { cloud.demo_confirm(this); }
   /** Imports fields, crops and tasks from the older farm web service; resolves "OK", rejects with the error. */
-  async ploven(): Promise<string> {
-    const result = await ploven(this);
-    this.request_save();
-    return result;
-  }
+  ploven(): Promise<string> { return ploven(this); }
 
   // ---- myDATA ----
 
