@@ -18,9 +18,11 @@ import type {
  * shows. The service translates it when the help starts. `showOn` reads a context: a page binds
  * it with `bind_help` (nothing, for a plain step).
  */
-export interface HelpStep<X = void> extends Pick<TourStep, 'element' | 'on' | 'canClickTarget'> {
+export interface HelpStep<X = void> extends Pick<TourStep, 'element' | 'canClickTarget'> {
   /** The text's translation key (a text that is no key shows as itself). */
   key: string;
+  /** The side of the element; absent: "bottom". */
+  on?: TourStep['on'];
   /** The title's translation key; absent: the text of HELP, as on list and form pages. */
   title?: string;
   /** Asked when the tour reaches the step; false passes it over. Absent: always shown. */
@@ -39,7 +41,9 @@ export type HelpBubble = Omit<TourStep, 'buttons'>;
 
 function translate_step(step: HelpStep, tr: Translate): HelpBubble {
   const { key, title, ...rest } = step;
-  return { ...rest, title: tr(title ?? 'HELP'), text: tr(key) };
+  const bubble: HelpBubble = { ...rest, title: tr(title ?? 'HELP'), text: tr(key) };
+  if (bubble.element && !bubble.on) bubble.on = 'bottom';
+  return bubble;
 }
 
 /** Declared steps in the current language, as the help shows them. */

@@ -180,15 +180,21 @@ async function choose(svc: SyncService, pick: AskPicker, r: Request): Promise<Pi
   return chosen && toRaw(chosen) !== r.selected ? chosen : null;
 }
 
+/** A row of a type table, no typing: resolves with the chosen key, or null when none was chosen. */
+async function choose_row(svc: SyncService, pick: AskPicker, title: string, table: 'doc_types' | 'payment_methods', current?: string): Promise<string | null> {
+  const chosen = await choose(svc, pick, {
+    title: svc.i18n(title),
+    items: records<PickerEntry>(type_table(svc.model.data, table)),
+    canType: false,
+    selected: { id: null, name: current ?? '' },
+  });
+  return chosen ? String(chosen.name) : null;
+}
+
 /** Document type: the rows of `doc_types`, no typing. */
 export async function type_click(svc: SyncService, t: Transaction, pick: AskPicker): Promise<void> {
-  const chosen = await choose(svc, pick, {
-    title: svc.i18n('DOC_TYPE'),
-    items: records<PickerEntry>(type_table(svc.model.data, 'doc_types')),
-    canType: false,
-    selected: { id: null, name: t.type ?? '' },
-  });
-  if (chosen) t.type = String(chosen.name);
+  const type = await choose_row(svc, pick, 'DOC_TYPE', 'doc_types', t.type);
+  if (type !== null) t.type = type;
 }
 
 /** A counterpart created from a typed name: it records whether it came from a revenue document. */
@@ -248,13 +254,8 @@ export async function item_click(svc: SyncService, t: Transaction, line: DocLine
 
 /** Payment method: the rows of `payment_methods`, no typing. */
 export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: AskPicker): Promise<void> {
-  const chosen = await choose(svc, pick, {
-    title: svc.i18n('PAYMENT_METHOD'),
-    items: records<PickerEntry>(type_table(svc.model.data, 'payment_methods')),
-    canType: false,
-    selected: { id: null, name: payment.type ?? '' },
-  });
-  if (chosen) payment.type = String(chosen.name);
+  const type = await choose_row(svc, pick, 'PAYMENT_METHOD', 'payment_methods', payment.type);
+  if (type !== null) payment.type = type;
 }
 
 // ---- the counterpart hand-off ----
@@ -290,13 +291,13 @@ export function resume_transaction(svc: SyncService): void {
 /** The form's help: what each part is for; the myDATA step only where sending is set up. */
 export function transaction_help(svc: SyncService): HelpStep[] {
   return [
-    { key: 'HELP_TRANSACTION_TYPE', element: 'Type', on: 'bottom' },
-    { key: 'HELP_TRANSACTION_NAME_NUMBER_DATE', element: 'Number', on: 'bottom' },
-    { key: 'HELP_TRANSACTION_ENTITY', element: 'Entity', on: 'bottom' },
-    { key: 'HELP_TRANSACTION_LINES', element: 'Lines', on: 'bottom' },
-    { key: 'HELP_TRANSACTION_PAYMENTS', element: 'Payments', on: 'bottom' },
+    { key: 'HELP_TRANSACTION_TYPE', element: 'Type' },
+    { key: 'HELP_TRANSACTION_NAME_NUMBER_DATE', element: 'Number' },
+    { key: 'HELP_TRANSACTION_ENTITY', element: 'Entity' },
+    { key: 'HELP_TRANSACTION_LINES', element: 'Lines' },
+    { key: 'HELP_TRANSACTION_PAYMENTS', element: 'Payments' },
     { key: 'HELP_TRANSACTION_SHARE', element: 'Share', on: 'top' },
-    { key: 'HELP_TRANSACTION_FORM_MYDATA', element: 'myDATA', on: 'bottom', showOn: () => svc.is_myData_avail() },
+    { key: 'HELP_TRANSACTION_FORM_MYDATA', element: 'myDATA', showOn: () => svc.is_myData_avail() },
     { key: 'HELP_TRANSACTION_SAVE', element: 'Save', on: 'top' },
   ];
 }

@@ -117,11 +117,11 @@ export const CA_FORM_IDS = { crop: 'caCrop', variety: 'caVariety', planting: 'ca
 
 export function ca_form_help(adding: boolean): HelpStep[] {
   return [
-    { key: 'HELP_CA_FORM_1', element: CA_FORM_IDS.crop, on: 'bottom', showOn: () => true },
-    { key: 'HELP_CA_FORM_2', element: CA_FORM_IDS.variety, on: 'bottom', showOn: () => true },
-    { key: 'HELP_CA_FORM_3', element: CA_FORM_IDS.planting, on: 'bottom', showOn: () => adding },
-    { key: 'HELP_CA_FORM_3a', element: CA_FORM_IDS.area, on: 'bottom', showOn: () => !adding },
-    { key: 'HELP_CA_FORM_4', element: CA_FORM_IDS.notes, on: 'bottom', showOn: () => true },
+    { key: 'HELP_CA_FORM_1', element: CA_FORM_IDS.crop, showOn: () => true },
+    { key: 'HELP_CA_FORM_2', element: CA_FORM_IDS.variety, showOn: () => true },
+    { key: 'HELP_CA_FORM_3', element: CA_FORM_IDS.planting, showOn: () => adding },
+    { key: 'HELP_CA_FORM_3a', element: CA_FORM_IDS.area, showOn: () => !adding },
+    { key: 'HELP_CA_FORM_4', element: CA_FORM_IDS.notes, showOn: () => true },
     { key: 'HELP_CA_FORM_5', showOn: () => true },
   ];
 }

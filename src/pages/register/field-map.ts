@@ -42,9 +42,9 @@ export const MAP_IDS = { drawReset: 'btnDrawReset', locate: 'btnLocate', navigat
 /** The map's help: its bubbles have no title. */
 export function map_help_steps(mode: MapMode, drawing: boolean): HelpStep[] {
   return [
-    { title: '', key: drawing ? 'MAP_HELP_DRAWING' : 'MAP_HELP_RESET', element: MAP_IDS.drawReset, on: 'bottom', showOn: () => mode === 'area' },
-    { title: '', key: 'MAP_HELP_LOCATE', element: MAP_IDS.locate, on: 'bottom', showOn: () => mode === 'location' },
-    { title: '', key: 'MAP_HELP_NAVIGATE', element: MAP_IDS.navigate, on: 'bottom' },
+    { title: '', key: drawing ? 'MAP_HELP_DRAWING' : 'MAP_HELP_RESET', element: MAP_IDS.drawReset, showOn: () => mode === 'area' },
+    { title: '', key: 'MAP_HELP_LOCATE', element: MAP_IDS.locate, showOn: () => mode === 'location' },
+    { title: '', key: 'MAP_HELP_NAVIGATE', element: MAP_IDS.navigate },
     { title: '', key: 'MAP_HELP_CLOSE', element: MAP_IDS.ok, on: 'top' },
   ];
 }

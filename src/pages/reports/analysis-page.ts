@@ -201,13 +201,13 @@ export interface AnalysisHelpState {
 export function analysis_help(state: () => AnalysisHelpState): HelpStep[] {
   return bind_help<AnalysisHelpState>([
     { key: 'HELP_ANALYSIS_MAIN', on: 'top' },
-    { key: 'HELP_PRESS_TO_OPEN_FILTERS', element: 'btnFilter', on: 'bottom', showOn: (s) => !s.filterMode },
-    { key: 'HELP_ANALYSIS_FILTERS', element: 'filterFields', on: 'bottom', showOn: (s) => s.filterMode },
-    { key: 'HELP_CHECK_UNCHECK_FILTERS', element: 'filterFields', on: 'bottom', showOn: (s) => s.filterMode && s.open_field !== -1 },
-    { key: 'HELP_ANALYSIS_TABLE', element: ANALYSIS_IDS.table, on: 'bottom', showOn: (s) => s.complete },
-    { key: 'HELP_ANALYSIS_BAR_CHART', element: ANALYSIS_IDS.bar, on: 'bottom', showOn: (s) => s.complete },
-    { key: 'HELP_ANALYSIS_PIE_CHART', element: ANALYSIS_IDS.pie, on: 'bottom', showOn: (s) => s.complete },
-    { key: 'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', element: 'btnFilter', on: 'bottom', showOn: (s) => s.filterMode },
-    { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp', on: 'bottom' },
+    { key: 'HELP_PRESS_TO_OPEN_FILTERS', element: 'btnFilter', showOn: (s) => !s.filterMode },
+    { key: 'HELP_ANALYSIS_FILTERS', element: 'filterFields', showOn: (s) => s.filterMode },
+    { key: 'HELP_CHECK_UNCHECK_FILTERS', element: 'filterFields', showOn: (s) => s.filterMode && s.open_field !== -1 },
+    { key: 'HELP_ANALYSIS_TABLE', element: ANALYSIS_IDS.table, showOn: (s) => s.complete },
+    { key: 'HELP_ANALYSIS_BAR_CHART', element: ANALYSIS_IDS.bar, showOn: (s) => s.complete },
+    { key: 'HELP_ANALYSIS_PIE_CHART', element: ANALYSIS_IDS.pie, showOn: (s) => s.complete },
+    { key: 'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', element: 'btnFilter', showOn: (s) => s.filterMode },
+    { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp' },
   ], state);
 }

@@ -343,6 +343,6 @@ export function dashboard_tiles(s: DashboardSummaries, model: Model, tr: Transla
 export function dashboard_help(): HelpStep[] {
   return [
     { key: 'HELP_FOLDER_MAIN' },
-    { key: 'HELP_FOLDER_EXPORT_MAIL', element: 'Export', on: 'bottom' },
+    { key: 'HELP_FOLDER_EXPORT_MAIL', element: 'Export' },
   ];
 }

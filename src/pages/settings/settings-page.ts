@@ -83,7 +83,7 @@ type HelpService = Pick<SyncService, 'model'>;
 
 /** First use: one step pointing at the language selector. */
 export function first_use_help_steps(): HelpStep[] {
-  return [{ key: '', element: 'settingsLanguage', on: 'bottom' }];
+  return [{ key: '', element: 'settingsLanguage' }];
 }
 
 /**
@@ -93,16 +93,16 @@ export function first_use_help_steps(): HelpStep[] {
 export function settings_help_steps(svc: HelpService): HelpStep[] {
   return [
     { key: 'HELP_SETTINGS_1', showOn: () => is_first_use(svc.model.data.settings) },
-    { key: 'HELP_SETTINGS_2', element: 'settingsLanguage', on: 'bottom' },
-    { key: 'HELP_SETTINGS_3', element: 'settingsCountry', on: 'bottom' },
-    { key: 'HELP_SETTINGS_4', element: 'settingsUnits', on: 'bottom' },
-    { key: 'HELP_SETTINGS_5', element: 'settingsDataHandling', on: 'bottom' },
-    { key: 'HELP_SETTINGS_6', element: 'settingsDataHandling', on: 'bottom' },
-    { key: 'HELP_SETTINGS_7', element: 'settingsUUID', on: 'bottom' },
-    { key: 'HELP_SETTINGS_8', element: 'settingsDemo', on: 'bottom' },
-    { key: 'HELP_SETTINGS_9', element: 'settingsReset', on: 'bottom' },
+    { key: 'HELP_SETTINGS_2', element: 'settingsLanguage' },
+    { key: 'HELP_SETTINGS_3', element: 'settingsCountry' },
+    { key: 'HELP_SETTINGS_4', element: 'settingsUnits' },
+    { key: 'HELP_SETTINGS_5', element: 'settingsDataHandling' },
+    { key: 'HELP_SETTINGS_6', element: 'settingsDataHandling' },
+    { key: 'HELP_SETTINGS_7', element: 'settingsUUID' },
+    { key: 'HELP_SETTINGS_8', element: 'settingsDemo' },
+    { key: 'HELP_SETTINGS_9', element: 'settingsReset' },
     { key: 'HELP_SETTINGS_10', ...(shows_mydata(svc.model.data.settings) ? { element: 'settingsMyDATA', on: 'top' as const } : {}) },
-    { key: 'HELP_SETTINGS_11', element: 'settingsMenu', on: 'bottom' },
+    { key: 'HELP_SETTINGS_11', element: 'settingsMenu' },
   ];
 }
 

@@ -187,14 +187,14 @@ export const FORM_IDS = {
 export function task_form_help(task: Task): HelpStep[] {
   const monitoring = () => is_monitoring(task);
   return [
-    { key: 'HELP_TASK_FORM_TYPE', element: FORM_IDS.type, on: 'bottom' },
-    { key: 'HELP_TASK_FORM_NAME', element: FORM_IDS.name, on: 'bottom' },
-    { key: 'HELP_TASK_FORM_AT', element: FORM_IDS.at, on: 'bottom' },
-    { key: 'HELP_TASK_FORM_INPUTS', element: FORM_IDS.inputs, on: 'bottom', showOn: () => !monitoring() },
-    { key: 'HELP_TASK_FORM_HARVEST', element: FORM_IDS.harvest, on: 'bottom', showOn: () => is_harvesting(task) },
-    { key: 'HELP_TASK_FORM_LOCATION', element: FORM_IDS.location, on: 'bottom', showOn: monitoring },
-    { key: 'HELP_TASK_FORM_PHOTOS', element: FORM_IDS.photos, on: 'bottom', showOn: monitoring },
-    { key: 'HELP_TASK_FORM_SHARE', element: FORM_IDS.share, on: 'bottom', showOn: monitoring },
+    { key: 'HELP_TASK_FORM_TYPE', element: FORM_IDS.type },
+    { key: 'HELP_TASK_FORM_NAME', element: FORM_IDS.name },
+    { key: 'HELP_TASK_FORM_AT', element: FORM_IDS.at },
+    { key: 'HELP_TASK_FORM_INPUTS', element: FORM_IDS.inputs, showOn: () => !monitoring() },
+    { key: 'HELP_TASK_FORM_HARVEST', element: FORM_IDS.harvest, showOn: () => is_harvesting(task) },
+    { key: 'HELP_TASK_FORM_LOCATION', element: FORM_IDS.location, showOn: monitoring },
+    { key: 'HELP_TASK_FORM_PHOTOS', element: FORM_IDS.photos, showOn: monitoring },
+    { key: 'HELP_TASK_FORM_SHARE', element: FORM_IDS.share, showOn: monitoring },
     { key: 'HELP_TASK_FORM_SAVE' },
   ];
 }
