@@ -1,6 +1,6 @@
 import type { Task } from '../src/core/model';
 import { is_live } from '../src/core/model';
-import { FilteredList, type ListDeclaration } from '../src/ui/common/filtered-list';
+import { FilteredList, type ListDeclaration, type ListNav } from '../src/ui/common/filtered-list';
 import type { Bench } from './benches';
 import { compare } from './lines';
 
@@ -21,7 +21,7 @@ const tasksDecl: ListDeclaration<Task> = {
   help: { rows: [], after: [] },
 };
 
-const nav = { forward: () => undefined, pick: async () => undefined, enableMenu: () => undefined };
+const nav: ListNav = { forward: () => undefined, pick: async (_svc, request) => request, enableMenu: () => undefined };
 
 export const filtersBench: Bench = async (svc) => {
   const list = new FilteredList(tasksDecl, svc, nav);

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Field } from '../src/core/model';
-import type { TypeSelect } from '../src/core/sync-service';
+import type { TypeSelect } from '../src/core/picker-request';
 import type { PickerOptions } from '../src/ui/common/picker';
 import { closeBrowser, startAppServer, type AppServer } from './support/app';
 import { startDevServer } from './support/dev-server';
@@ -267,13 +267,10 @@ describe('picker', () => {
    */
   async function ask(page: Page, request: TypeSelect, answer: 'selected' | 'checked' | 'closed', options: PickerOptions = {}): Promise<void> {
     await service(page, async (svc, { request, answer, options }) => {
-      const { openPicker } = await import('/src/ui/common/picker.ts' as string);
+      const { pick } = await import('/src/ui/common/picker.ts' as string);
       const w = window as unknown as { outcome?: string };
       delete w.outcome;
-      svc.cancel_tour();
-      svc.type_select = request;
-      void openPicker(svc, options).then(() => {
-        const t = svc.type_select;
+      void pick(svc, request, options).then((t: TypeSelect) => {
         w.outcome =
           answer === 'selected' ? JSON.stringify(t.selected)
           : answer === 'checked' ? JSON.stringify((t.items ?? []).filter((e) => e.checked).map((e) => ({ id: e.id, name: e.name })))
@@ -384,10 +381,10 @@ describe('guided help', () => {
     await waitRows(page, ['North', 'South', 'East']);
     await service(page, (svc) => {
       svc.help([
-        { title: 'One', text: 'first', element: 'btnNew', on: 'top', showOn: () => false },
-        { title: 'Two', text: 'second', showOn: () => false },
-        { title: 'Three', text: 'third <b>bold</b><br>next line', element: 'btnFilter', on: 'bottom' },
-        { title: 'Four', text: 'fourth', element: 'btnHelp', on: 'bottom' },
+        { title: 'One', key: 'first', element: 'btnNew', on: 'top', showOn: () => false },
+        { title: 'Two', key: 'second', showOn: () => false },
+        { title: 'Three', key: 'third <b>bold</b><br>next line', element: 'btnFilter', on: 'bottom' },
+        { title: 'Four', key: 'fourth', element: 'btnHelp', on: 'bottom' },
       ]);
     });
     assert.deepEqual(await tourStep(page), { title: 'Three', text: 'third boldnext line', actions: ['back', 'next'] });

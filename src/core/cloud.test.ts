@@ -306,7 +306,7 @@ describe('confirmations', () => {
     ['demo_confirm', CONFIRM_TEXTS.demo],
   ] as const)('%s asks with its texts, cancels a running help first and does nothing on Cancel', async (op, texts) => {
     const { svc, ports, http } = await serviceWith();
-    svc.help([{ title: 'HELP', text: 'step' }]);
+    svc.help([{ key: 'step' }]);
     const helpTour = svc.tour!;
     const before = snapshot(svc.model);
     svc[op]();

@@ -177,5 +177,6 @@ export async function ploven(svc: SyncService): Promise<string> {
   set_all_ca_dates(svc.model);
   svc.getset_date_bounds();
   svc.console_log(`Legacy import: ${report.fields} fields, ${report.crops} crops, ${report.tasks} tasks`);
+  svc.request_save();
   return 'OK';
 }

@@ -1,26 +1,6 @@
 import type { Field, Model, Settings, Task } from './model';
 import { new_model, init_model } from './init-model';
-import type {
-  AlertOptions,
-  Dialogs,
-  LoadingHandle,
-  LoadingOptions,
-  ServicePorts,
-  ToastOptions,
-  Tour,
-  TourButton,
-  TourStep,
-} from './ports';
-
-/** One bubble of a guided help, as pages declare it. */
-export interface HelpStep {
-  title: string;
-  text: string;
-  element?: string;
-  on?: 'top' | 'bottom';
-  showOn?: () => boolean;
-  canClickTarget?: boolean;
-}
+import type { AlertOptions, LoadingOptions, ServicePorts, ToastOptions, Tour } from './ports';
 import { apply_incremental_model_changes } from './migrations';
 import { ModelFile, describe, redact_secrets } from './persistence';
 import type { EntityOrBlank, NameEntry, PlaceOffer } from './queries';
@@ -29,57 +9,12 @@ import { date_bounds, set_all_ca_dates, transaction_date_bounds, type DateBounds
 import { date_format_short, new_date, shortMonths, to_fixed, translate } from '../i18n';
 import * as cloud from './cloud';
 import { ploven } from './ploven';
+import { is_myData_avail, mydata, type MydataRequest } from './mydata';
+import { GuidedHelp, type HelpStep } from './guided-help';
+import { initial_type_select, type TypeSelect } from './picker-request';
+import { appPages, type AppPage } from './app-pages';
 import { long_work, type LongWork, type LongWorkOutcome } from './long-work';
 import { checked_options_count, handle_filter_field_options_click, update_filter_field_options, type FilterOption } from './filters';
-
-export interface AppPage {
-  title: string;
-  url: string;
-  icon: string;
-}
-
-/** The side menu, in this order. */
-export const appPages: readonly AppPage[] = [
-  { title: 'MY_FARM', url: 'folder', icon: 'home' },
-  { title: 'FIELDS', url: 'fields', icon: 'square' },
-  { title: 'CAS', url: 'cas', icon: 'leaf' },
-  { title: 'TASKS_CALENDAR', url: 'tasks', icon: 'calendar' },
-  { title: 'FINANCIALS', url: 'financials', icon: 'wallet' },
-  { title: 'SETTINGS', url: 'settings', icon: 'settings' },
-];
-
-export interface PickerEntry {
-  name: string;
-  id?: unknown;
-  checked?: boolean;
-  new?: boolean;
-  added?: boolean;
-  [key: string]: unknown;
-}
-
-/** The picker popover's request and answer. */
-export interface TypeSelect {
-  title: string;
-  items: PickerEntry[] | null;
-  canType: boolean;
-  text: string;
-  selected: PickerEntry | null;
-  photo: string | null;
-  multiple: boolean;
-  /** What the picker says when it has no entry to offer, and where it can lead instead. */
-  empty?: PickerEmptyHint;
-}
-
-/** An empty picker's sentence and button (translation keys); `tapped` is set when the button closed it. */
-export interface PickerEmptyHint {
-  text: string;
-  button?: string;
-  tapped?: boolean;
-}
-
-export function initial_type_select(): TypeSelect {
-  return { title: '', items: [], canType: true, text: '', selected: null, photo: null, multiple: false };
-}
 
 /** The map popover's request and answer. */
 export interface MapParams {
@@ -109,6 +44,11 @@ export class SyncService {
   item: Record<string, unknown> | null = null;
   adding = false;
   savedItem: Record<string, unknown> | null = null;
+  /**
+   * Whether the item waiting in `savedItem` was new: the form it comes back to appends it once
+   * saved (a transaction while its counterpart is edited).
+   */
+  savedAdding = false;
   type_select: TypeSelect = initial_type_select();
   mapParams: MapParams = {};
   tour: Tour | null = null;
@@ -140,6 +80,7 @@ export class SyncService {
   private tookOver: (() => void) | null = null;
   private readonly autoSave: boolean;
   private file!: ModelFile;
+  private readonly guide: GuidedHelp;
   private unwrap: <T>(value: T) => T = (value) => value;
 
   constructor(ports: ServicePorts, options: ServiceOptions = {}) {
@@ -151,6 +92,7 @@ export class SyncService {
     if (options.unwrap) this.unwrap = options.unwrap;
     const self = options.wrap ? options.wrap(this) : this;
     this.file = keepRaw(new ModelFile(ports, (m) => self.console_log(m), (m) => self.console_error(m)));
+    this.guide = keepRaw(new GuidedHelp(self));
     self.console_log('In SyncService constructor...');
     self.loaded = self.start_up();
     self.start_timer();
@@ -301,6 +243,7 @@ export class SyncService {
       this.item = null;
       this.adding = false;
       this.savedItem = null;
+      this.savedAdding = false;
       this.model = new_model();
       this.writer = true;
       await this.get_model();
@@ -378,21 +321,10 @@ export class SyncService {
 
   // ---- translations and formats ----
 
-  i18n(key: string, settings?: Partial<Settings> | null, second?: boolean): string {
-    return translate(key, (settings ?? this.model.data.settings)?.lang, second);
-  }
-
-  dateFormat_short(date: unknown, settings?: Partial<Settings> | null, monthOnly?: boolean): string {
-    return date_format_short(date, (settings ?? this.model.data.settings)?.lang, monthOnly);
-  }
-
-  get_new_date(days?: number | null): string {
-    return new_date(this.ports.clock.now(), days);
-  }
-
-  toFixed(value: number, decimals: number): string {
-    return to_fixed(value, decimals);
-  }
+  i18n(key: string, settings?: Partial<Settings> | null, second?: boolean): string { return translate(key, (settings ?? this.model.data.settings)?.lang, second); }
+  dateFormat_short(date: unknown, settings?: Partial<Settings> | null, monthOnly?: boolean): string { return date_format_short(date, (settings ?? this.model.data.settings)?.lang, monthOnly); }
+  get_new_date(days?: number | null): string { return new_date(this.ports.clock.now(), days); }
+  toFixed(value: number, decimals: number): string { return to_fixed(value, decimals); }
 
   // ---- farm queries ----
 
@@ -422,175 +354,45 @@ export class SyncService {
   // ---- filtered lists ----
 
   /** Rebuilds an enum field's options from a fresh name list, keeping the user's choices (changed in place). */
-  update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] {
-    return update_filter_field_options(options, names, checked);
-  }
-
+  update_filter_field_options(options: FilterOption[], names: readonly Pick<NameEntry, 'name'>[], checked: boolean): FilterOption[] { return update_filter_field_options(options, names, checked); }
   /** A tap on a filter chip: radio picks one; enum toggles, with the all option leading and following. */
-  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void {
-    handle_filter_field_options_click(options, i, radio);
-  }
-
+  handle_filter_field_options_click(options: FilterOption[], i: number, radio?: boolean): void { handle_filter_field_options_click(options, i, radio); }
   /** The number on an enum field's badge. */
-  checked_options_count(options: readonly FilterOption[]): number {
-    return checked_options_count(options);
-  }
+  checked_options_count(options: readonly FilterOption[]): number { return checked_options_count(options); }
 
   // ---- dialogs and guided help ----
 
   /** A confirmation dialog; `action` runs only on the main button. */
-  confirm(title: string, text: string, button: string, action?: () => void, single?: boolean): void {
-    const buttons: TourButton[] = [];
-    if (!single) buttons.push({ text: this.i18n('CANCEL'), action: 'cancel', classes: 'confirm-medium' });
-    buttons.push({ text: button, action: 'main', classes: single ? 'confirm-medium' : 'confirm-danger' });
-    this.dialogs().startTour([{ title, text, buttons }], action);
-  }
-
-  /** Builds and starts a guided help from a list of steps, kept in `tour`. */
-  help(steps: (HelpStep | null | undefined)[]): void {
-    this.cancel_tour();
-    const last = steps.length - 1;
-    const built: TourStep[] = [];
-    steps.forEach((step, i) => {
-      if (!step) return;
-      const buttons: TourButton[] = [];
-      if (i > 0) buttons.push({ text: this.i18n('PREVIOUS'), action: 'back' });
-      buttons.push(i === last ? { text: this.i18n('END'), action: 'end' } : { text: this.i18n('NEXT'), action: 'next' });
-      built.push({ ...step, canClickTarget: step.canClickTarget ?? true, cancelIcon: true, closeLabel: this.i18n('CLOSE'), buttons });
-    });
-    this.tour = this.dialogs().startTour(built);
-  }
-
+  confirm(title: string, text: string, button: string, action?: () => void, single?: boolean): void { this.guide.confirm(title, text, button, action, single); }
+  /** Translates a page's declared steps and starts them as a guided help, kept in `tour`. */
+  help(steps: (HelpStep | null | undefined)[]): void { this.guide.help(steps); }
+  /** A one-step notice of texts already in the current language, kept in `tour` like a help. */
+  notice(title: string, text: string): void { this.guide.notice(title, text); }
   /** Ends the running guided help, if any; pages call it before acting on a tap. */
-  cancel_tour(): void {
-    if (this.tour?.isActive()) this.tour.cancel();
-  }
-
-  private loading: LoadingHandle | null = null;
-
-  presentLoading(options: LoadingOptions): void {
-    this.loading = this.dialogs().createLoading(options);
-  }
-
-  /** Asks the kept indicator to close every 200 ms until it has, so an early dismissal still closes it. */
-  dismissLoading(): void {
-    const handle = this.loading;
-    if (!handle) return;
-    const attempt = (): void => {
-      void handle.dismiss().then((closed) => {
-        if (closed) {
-          if (this.loading === handle) this.loading = null;
-        } else {
-          this.ports.scheduler.after(200, attempt);
-        }
-      });
-    };
-    attempt();
-  }
-
-  presentToast(options: ToastOptions): Promise<void> {
-    return this.dialogs().presentToast(options);
-  }
-
-  presentAlert(options: AlertOptions): Promise<void> {
-    return this.dialogs().presentAlert(options);
-  }
-
+  cancel_tour(): void { this.guide.cancel_tour(); }
+  presentLoading(options: LoadingOptions): void { this.guide.presentLoading(options); }
+  dismissLoading(): void { this.guide.dismissLoading(); }
+  presentToast(options: ToastOptions): Promise<void> { return this.guide.presentToast(options); }
+  presentAlert(options: AlertOptions): Promise<void> { return this.guide.presentAlert(options); }
   /** Long work behind a spinner, then a short notice of its outcome (done, or what failed and why). */
-  long_work<T>(work: LongWork<T>): Promise<LongWorkOutcome<T>> {
-    return long_work(this, work);
-  }
+  long_work<T>(work: LongWork<T>): Promise<LongWorkOutcome<T>> { return long_work(this, work); }
 
-  private dialogs(): Dialogs {
-    if (!this.ports.dialogs) throw new Error('No dialogs on this platform');
-    return this.ports.dialogs;
-  }
+  // ---- cloud backup, restore, demo, legacy import ----
 
-  // ---- cloud backup, restore, demo ----
-
-  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it. */
-  upload(): Promise<boolean> {
-    // A stored backup asks for a save itself (the settings name it), also when a retry stores it.
-    return cloud.upload(this);
-  }
-
+  /** Encrypted backup under a new `uuid`; resolves true when the endpoint accepted it (a stored backup asks for a save). */
+  upload(): Promise<boolean> { return cloud.upload(this); }
   /** Restores the backup named by `uuid`, or the demo farm; resolves true when the model was replaced. */
-  download(demo = false): Promise<boolean> {
-    return cloud.download(this, demo);
-  }
-
-  reset_confirm(): void {
-    cloud.reset_confirm(this);
-  }
-
-  download_confirm(): void {
-    cloud.download_confirm(this);
-  }
-
-  demo_confirm(): void {
-    cloud.demo_confirm(this);
-  }
-
-  // ---- legacy import ----
-
+  download(demo = false): Promise<boolean> { return cloud.download(this, demo); }
+  reset_confirm(): void { cloud.reset_confirm(this); }
+  download_confirm(): void { cloud.download_confirm(this); }
+  demo_confirm(): void { cloud.demo_confirm(this); }
   /** Imports fields, crops and tasks from the older farm web service; resolves "OK", rejects with the error. */
-  async ploven(): Promise<string> {
-    const result = await ploven(this);
-    this.request_save();
-    return result;
-  }
+  ploven(): Promise<string> { return ploven(this); }
 
   // ---- myDATA ----
 
   /** The myDATA settings are complete and the farm is Greek: the myDATA button shows. */
-  is_myData_avail(): boolean {
-    const m = this.model.data.settings.aade_mydata;
-    return !!m && m.country === 'GR' && !!m.user_id && !!m.subscription_key && !!m.vat_no;
-  }
-
-  /**
-   * Posts one command to the myDATA REST API with the user's credentials. Resolves with the answer
-   * text on a 2xx status; rejects with a `MydataFailure` otherwise. The headers are never logged.
-   */
-  async mydata(request: MydataRequest): Promise<string> {
-    const m = this.model.data.settings.aade_mydata;
-    const url = this.ports.config.MYDATA_BASE_URL.replace(/\/+$/, '') + '/' + request.command;
-    const http = this.ports.http;
-    if (!http) throw { name: 'MydataFailure', status: 0, url, message: 'No HTTP client on this platform' } satisfies MydataFailure;
-    let response;
-    try {
-      response = await http.post(url, request.data, {
-        'Content-Type': 'application/xml; charset=utf-8',
-        'aade-user-id': m.user_id,
-        'Ocp-Apim-Subscription-Key': m.subscription_key,
-      });
-    } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      this.console_error(`myDATA ${request.command} failed: ${message}`);
-      throw { name: 'MydataFailure', status: 0, url, message } satisfies MydataFailure;
-    }
-    this.console_log(`myDATA ${request.command}: HTTP ${response.status}`);
-    if (response.status < 200 || response.status > 299) {
-      throw { name: 'MydataFailure', status: response.status, url, message: `HTTP ${response.status}`, error: response.text } satisfies MydataFailure;
-    }
-    return response.text;
-  }
-}
-
-export interface MydataRequest {
-  /** The API command, e.g. "SendInvoices". */
-  command: string;
-  /** The XML document, sent unchanged as UTF-8. */
-  data: string;
-}
-
-/** How a failed myDATA call is reported (shown to the user as JSON text); never holds the headers. */
-export interface MydataFailure {
-  name: 'MydataFailure';
-  /** The HTTP status; 0 when no answer arrived. */
-  status: number;
-  url: string;
-  message: string;
-  /** The body of an error answer. */
-  error?: string;
+  is_myData_avail(): boolean { return is_myData_avail(this.model.data.settings); }
+  /** Posts one command to the myDATA REST API; resolves with the answer text, rejects with a `MydataFailure`. */
+  mydata(request: MydataRequest): Promise<string> { return mydata(this, request); }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel, damagedLine, damagedPayment, damagedValue } from '../../../test/support/damaged-model';
 import { serviceOver } from '../../../test/support/service';
-import { FilteredList } from '@/ui/common/filtered-list';
+import { FilteredList, type ListNav } from '@/ui/common/filtered-list';
 import type { Entity, Transaction } from '@/core/model';
 import { transaction_amounts } from '@/core/money';
 import { store_totals, totals } from './transaction-form';
@@ -12,7 +12,7 @@ import { entities_list, entity_card } from './entities-list';
 
 // The money pages over models an older file, an import or a damaged backup may hold.
 
-const nav = { forward: () => undefined, pick: async () => undefined, enableMenu: () => undefined };
+const nav: ListNav = { forward: () => undefined, pick: async (_svc, request) => request, enableMenu: () => undefined };
 const finite = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
 const lines = fc.oneof(damagedValue, fc.array(damagedLine, { maxLength: 4 }));
 

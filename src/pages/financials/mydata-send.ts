@@ -1,6 +1,7 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import type { AadeMydata, Transaction } from '../../core/model';
-import type { MydataFailure, SyncService } from '../../core/sync-service';
+import type { SyncService } from '../../core/sync-service';
+import type { MydataFailure } from '../../core/mydata';
 import { ServiceFailure } from '../../core/failures';
 import { build_invoices_doc } from './mydata-xml';
 import { transaction_counterpart } from './records';
@@ -153,10 +154,6 @@ export function answer_notice(answer: MydataAnswer, text: string, tr: Translate)
   return `${parts.join('<br>')}<details><summary>${notice_text(tr('MYDATA_WHOLE_ANSWER'))}</summary><small>${notice_text(text)}</small></details>`;
 }
 
-function notice(svc: SyncService, title: string, text: string): void {
-  svc.help([{ title, text }]);
-}
-
 /**
  * Stores the identifiers of an answer on the transaction that was sent; nothing when the answer
  * holds none. Returns whether anything was stored.
@@ -193,7 +190,7 @@ export async function myData_send_invoice(svc: SyncService, t: Transaction): Pro
   const data = svc.model.data;
   const problem = credentials_problem(data.settings.aade_mydata);
   if (problem) {
-    notice(svc, '', svc.i18n(problem));
+    svc.notice('', svc.i18n(problem));
     return { kind: 'refused', reason: problem };
   }
   const xml = build_invoices_doc(t, transaction_counterpart(data, t), data.settings);
@@ -207,7 +204,7 @@ export async function myData_send_invoice(svc: SyncService, t: Transaction): Pro
   if (!answer.wellFormed) svc.console_error('myDATA answer is not XML');
   const stored = store_mydata_answer(t, answer);
   if (stored) svc.request_save();
-  notice(svc, svc.i18n(MYDATA_NOTICE_TITLE), answer_notice(answer, text, (key) => svc.i18n(key)));
+  svc.notice(svc.i18n(MYDATA_NOTICE_TITLE), answer_notice(answer, text, (key) => svc.i18n(key)));
   svc.console_log(`myDATA answer: ${answer.responses.map((r) => r.statusCode).join(', ') || 'no response element'}`);
   return { kind: 'answered', answer, stored };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocLine, PaymentEntry, Transaction } from '@/core/model';
-import type { PickerEntry, SyncService } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { AskPicker, PickerEntry } from '@/core/picker-request';
 import { INVOICE_DAY, testService } from '../../../test/support/service';
 import {
   can_add,
@@ -30,12 +31,14 @@ const doc = (type: string, lines: DocLine[], payments?: PaymentEntry[], more: Pa
 /** A picker stand-in: records each request and answers with what `answer` picks from it. */
 function picker(svc: SyncService, ...answers: ((items: PickerEntry[]) => PickerEntry | null)[]) {
   const asked: { title: string; names: string[]; canType: boolean; selected: unknown }[] = [];
-  const pick = async () => {
+  const pick: AskPicker = async (_svc, request) => {
+    svc.type_select = request;
     const ts = svc.type_select;
     asked.push({ title: ts.title, names: (ts.items ?? []).map((e) => String(e.name)), canType: ts.canType, selected: ts.selected && { ...ts.selected } });
     const answer = answers[asked.length - 1];
     const chosen = answer ? answer(ts.items ?? []) : null;
     if (chosen) ts.selected = chosen;
+    return ts;
   };
   return { pick, asked };
 }

@@ -1,5 +1,8 @@
+import { toRaw } from 'vue';
 import { appendable, is_revenue_type, num, type DocLine, type Entity, type PaymentEntry, type Settings, type Transaction } from '@/core/model';
-import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
+import type { AskPicker, PickerEntry, TypeSelect } from '@/core/picker-request';
 import { sum_cents, transaction_amounts, type Amounts } from '@/core/money';
 import { is_record, list, records, type_table } from '@/core/queries';
 import { transaction_counterpart } from './records';
@@ -159,9 +162,6 @@ export function save_new_transaction(svc: SyncService, t: Transaction): boolean 
 
 // ---- pickers ----
 
-/** Opens the picker over `type_select` and resolves once it has closed. */
-export type OpenPicker = () => Promise<void>;
-
 interface Request {
   title: string;
   items: PickerEntry[];
@@ -173,25 +173,28 @@ interface Request {
  * Runs one single-choice picker; resolves with the chosen entry, or null when it was closed
  * without a choice (the preset selection is still there).
  */
-async function choose(svc: SyncService, pick: OpenPicker, r: Request): Promise<PickerEntry | null> {
-  svc.cancel_tour();
+async function choose(svc: SyncService, pick: AskPicker, r: Request): Promise<PickerEntry | null> {
   const request: TypeSelect = { title: r.title, items: r.items, canType: r.canType, text: '', selected: r.selected, photo: null, multiple: false };
-  svc.type_select = request;
-  const preset = svc.type_select.selected;
-  await pick();
-  const chosen = svc.type_select.selected;
-  return chosen && chosen !== preset ? chosen : null;
+  const chosen = (await pick(svc, request)).selected;
+  // The answer is read through the service, which the app wraps for its screens.
+  return chosen && toRaw(chosen) !== r.selected ? chosen : null;
+}
+
+/** A row of a type table, no typing: resolves with the chosen key, or null when none was chosen. */
+async function choose_row(svc: SyncService, pick: AskPicker, title: string, table: 'doc_types' | 'payment_methods', current?: string): Promise<string | null> {
+  const chosen = await choose(svc, pick, {
+    title: svc.i18n(title),
+    items: records<PickerEntry>(type_table(svc.model.data, table)),
+    canType: false,
+    selected: { id: null, name: current ?? '' },
+  });
+  return chosen ? String(chosen.name) : null;
 }
 
 /** Document type: the rows of `doc_types`, no typing. */
-export async function type_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
-  const chosen = await choose(svc, pick, {
-    title: svc.i18n('DOC_TYPE'),
-    items: records<PickerEntry>(type_table(svc.model.data, 'doc_types')),
-    canType: false,
-    selected: { id: null, name: t.type ?? '' },
-  });
-  if (chosen) t.type = String(chosen.name);
+export async function type_click(svc: SyncService, t: Transaction, pick: AskPicker): Promise<void> {
+  const type = await choose_row(svc, pick, 'DOC_TYPE', 'doc_types', t.type);
+  if (type !== null) t.type = type;
 }
 
 /** A counterpart created from a typed name: it records whether it came from a revenue document. */
@@ -203,7 +206,7 @@ export function new_counterpart(name: string, revenue: boolean): Entity {
  * Counterpart: the live counterparts with their positions, typing allowed. A typed name is
  * appended to `entities` at once and becomes the transaction's counterpart.
  */
-export async function entity_click(svc: SyncService, t: Transaction, pick: OpenPicker): Promise<void> {
+export async function entity_click(svc: SyncService, t: Transaction, pick: AskPicker): Promise<void> {
   const data = svc.model.data;
   const current = transaction_counterpart(data, t);
   const chosen = await choose(svc, pick, {
@@ -226,7 +229,7 @@ export async function entity_click(svc: SyncService, t: Transaction, pick: OpenP
  * A tap on a line's item: for a purchase line without a type, the input type first; then the
  * item names of that type, typing allowed. Funding and income lines have no item picker.
  */
-export async function item_click(svc: SyncService, t: Transaction, line: DocLine, pick: OpenPicker): Promise<void> {
+export async function item_click(svc: SyncService, t: Transaction, line: DocLine, pick: AskPicker): Promise<void> {
   const rule = line_item_type(t.type ?? '', line);
   if (rule.ask) {
     const chosen = await choose(svc, pick, {
@@ -250,29 +253,23 @@ export async function item_click(svc: SyncService, t: Transaction, line: DocLine
 }
 
 /** Payment method: the rows of `payment_methods`, no typing. */
-export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: OpenPicker): Promise<void> {
-  const chosen = await choose(svc, pick, {
-    title: svc.i18n('PAYMENT_METHOD'),
-    items: records<PickerEntry>(type_table(svc.model.data, 'payment_methods')),
-    canType: false,
-    selected: { id: null, name: payment.type ?? '' },
-  });
-  if (chosen) payment.type = String(chosen.name);
+export async function payment_click(svc: SyncService, payment: PaymentEntry, pick: AskPicker): Promise<void> {
+  const type = await choose_row(svc, pick, 'PAYMENT_METHOD', 'payment_methods', payment.type);
+  if (type !== null) payment.type = type;
 }
 
 // ---- the counterpart hand-off ----
 
-// Whether the transaction handed to the counterpart form was new. The counterpart form works on
-// an existing record (adding false); coming back, the transaction is new again, so its Save
-// button shows and it is appended once when saved.
-let handedOff: { transaction: unknown; adding: boolean } | null = null;
+// The counterpart form works on an existing record (adding false); coming back, a new
+// transaction is new again (`savedAdding`), so its Save button shows and it is appended once
+// when saved.
 
 /** The "Επεξεργασία" button: the counterpart becomes the current item; the transaction waits in `savedItem`. */
 export function edit_entity(svc: SyncService, t: Transaction): boolean {
   const entity = transaction_counterpart(svc.model.data, t);
   if (!entity) return false;
   svc.cancel_tour();
-  handedOff = { transaction: t, adding: svc.adding };
+  svc.savedAdding = svc.adding;
   svc.adding = false;
   svc.savedItem = t as unknown as Record<string, unknown>;
   svc.item = entity as unknown as Record<string, unknown>;
@@ -285,25 +282,22 @@ export function resume_transaction(svc: SyncService): void {
   if (!t) return;
   svc.item = t;
   svc.savedItem = null;
-  svc.adding = handedOff?.transaction === t ? handedOff.adding : false;
-  handedOff = null;
+  svc.adding = svc.savedAdding;
+  svc.savedAdding = false;
 }
 
 // ---- guided help ----
 
 /** The form's help: what each part is for; the myDATA step only where sending is set up. */
 export function transaction_help(svc: SyncService): HelpStep[] {
-  const title = svc.i18n('HELP');
-  const step = (key: string, element: string, on: 'top' | 'bottom', showOn?: () => boolean): HelpStep =>
-    ({ title, text: svc.i18n(key), element, on, ...(showOn ? { showOn } : {}) });
   return [
-    step('HELP_TRANSACTION_TYPE', 'Type', 'bottom'),
-    step('HELP_TRANSACTION_NAME_NUMBER_DATE', 'Number', 'bottom'),
-    step('HELP_TRANSACTION_ENTITY', 'Entity', 'bottom'),
-    step('HELP_TRANSACTION_LINES', 'Lines', 'bottom'),
-    step('HELP_TRANSACTION_PAYMENTS', 'Payments', 'bottom'),
-    step('HELP_TRANSACTION_SHARE', 'Share', 'top'),
-    step('HELP_TRANSACTION_FORM_MYDATA', 'myDATA', 'bottom', () => svc.is_myData_avail()),
-    step('HELP_TRANSACTION_SAVE', 'Save', 'top'),
+    { key: 'HELP_TRANSACTION_TYPE', element: 'Type' },
+    { key: 'HELP_TRANSACTION_NAME_NUMBER_DATE', element: 'Number' },
+    { key: 'HELP_TRANSACTION_ENTITY', element: 'Entity' },
+    { key: 'HELP_TRANSACTION_LINES', element: 'Lines' },
+    { key: 'HELP_TRANSACTION_PAYMENTS', element: 'Payments' },
+    { key: 'HELP_TRANSACTION_SHARE', element: 'Share', on: 'top' },
+    { key: 'HELP_TRANSACTION_FORM_MYDATA', element: 'myDATA', showOn: () => svc.is_myData_avail() },
+    { key: 'HELP_TRANSACTION_SAVE', element: 'Save', on: 'top' },
   ];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PickerEntry } from '@/core/sync-service';
+import type { PickerEntry } from '@/core/picker-request';
 import { crop_picker_request, field_picker_request, rebuild_planting_entries, save_message, save_new_cas, type NewCropArea } from './crop-area-form';
 import type { PlantingEntry } from './crop-areas-list';
 import { testService } from '../../../test/support/service';

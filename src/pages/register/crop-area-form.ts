@@ -1,6 +1,8 @@
 import type { CropArea, PlaceEntry, Task } from '@/core/model';
 import { appendable, num } from '@/core/model';
-import type { HelpStep, PickerEntry, SyncService, TypeSelect } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
+import type { PickerEntry, TypeSelect } from '@/core/picker-request';
 import { blank_planting_entry, type PlantingEntry } from './crop-areas-list';
 
 // The crop area form. Adding: the current item's `field_id` holds planting entries, one per
@@ -113,19 +115,13 @@ export function ca_field_name(svc: SyncService, ca: { field_id: unknown }): stri
 /** Element ids of the form's sections (the guided help points at them). */
 export const CA_FORM_IDS = { crop: 'caCrop', variety: 'caVariety', planting: 'caPlanting', area: 'caArea', notes: 'caNotes' } as const;
 
-export function ca_form_help(svc: SyncService, adding: boolean): HelpStep[] {
-  const step = (key: string, element: string | undefined, showOn: () => boolean): HelpStep => ({
-    title: svc.i18n('HELP'),
-    text: svc.i18n(key),
-    ...(element ? { element, on: 'bottom' as const } : {}),
-    showOn,
-  });
+export function ca_form_help(adding: boolean): HelpStep[] {
   return [
-    step('HELP_CA_FORM_1', CA_FORM_IDS.crop, () => true),
-    step('HELP_CA_FORM_2', CA_FORM_IDS.variety, () => true),
-    step('HELP_CA_FORM_3', CA_FORM_IDS.planting, () => adding),
-    step('HELP_CA_FORM_3a', CA_FORM_IDS.area, () => !adding),
-    step('HELP_CA_FORM_4', CA_FORM_IDS.notes, () => true),
-    step('HELP_CA_FORM_5', undefined, () => true),
+    { key: 'HELP_CA_FORM_1', element: CA_FORM_IDS.crop, showOn: () => true },
+    { key: 'HELP_CA_FORM_2', element: CA_FORM_IDS.variety, showOn: () => true },
+    { key: 'HELP_CA_FORM_3', element: CA_FORM_IDS.planting, showOn: () => adding },
+    { key: 'HELP_CA_FORM_3a', element: CA_FORM_IDS.area, showOn: () => !adding },
+    { key: 'HELP_CA_FORM_4', element: CA_FORM_IDS.notes, showOn: () => true },
+    { key: 'HELP_CA_FORM_5', showOn: () => true },
   ];
 }

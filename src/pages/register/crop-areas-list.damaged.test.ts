@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel } from '../../../test/support/damaged-model';
 import { serviceOver } from '../../../test/support/service';
-import { FilteredList } from '@/ui/common/filtered-list';
+import { FilteredList, type ListNav } from '@/ui/common/filtered-list';
 import type { CropArea } from '@/core/model';
 import { ca_card_title, ca_search_text, crop_areas_list } from './crop-areas-list';
 import { fields_list } from './fields-list';
 
 // The register's lists over models an older file, an import or a damaged backup may hold.
 
-const nav = { forward: () => undefined, pick: async () => undefined, enableMenu: () => undefined };
+const nav: ListNav = { forward: () => undefined, pick: async (_svc, request) => request, enableMenu: () => undefined };
 
 describe('over a damaged model', () => {
   it.each([undefined, 'North'])('the crop areas list (for field %s) enters, filters and describes every crop area', async (fieldName) => {

@@ -1,5 +1,6 @@
 import { appendable, type Field } from '@/core/model';
-import type { HelpStep, SyncService } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
 import type { MapHandOff } from './field-map';
 
 // The field form edits the current item in place; a new field joins `fields` only when the form
@@ -36,6 +37,6 @@ export function field_map_params(field: Field): MapHandOff {
   return { title: field.name, obj: field, key: 'polygon', mode: 'area' };
 }
 
-export function field_form_help(svc: SyncService): HelpStep[] {
-  return [{ title: svc.i18n('HELP'), text: svc.i18n('HELP_FIELD_FORM_1') }];
+export function field_form_help(): HelpStep[] {
+  return [{ key: 'HELP_FIELD_FORM_1' }];
 }

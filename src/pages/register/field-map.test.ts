@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HelpStep } from '@/core/sync-service';
+import { translate_help, type HelpStep } from '@/core/guided-help';
 import { translate } from '@/i18n';
 import type { DevicePosition } from '@/platform/geolocation';
 import { FieldMap, map_help_steps, navigation_link, OUTLINE_STYLE } from './field-map';
@@ -259,7 +259,7 @@ describe('help and navigation', () => {
     ['area', false, [true, false, true, true], 'Reset/Delete the polygon you draw'],
     ['location', false, [false, true, true, true], 'Reset/Delete the polygon you draw'],
   ] as const)('mode %s, drawing %s', (mode, drawing, shown, first) => {
-    const steps = map_help_steps(mode, drawing, (key) => translate(key, 'en'));
+    const steps = translate_help(map_help_steps(mode, drawing), (key) => translate(key, 'en'));
     expect(steps.map((s) => (s.showOn ? s.showOn() : true))).toEqual(shown);
     expect(steps[0]!.text.startsWith(first)).toBe(true);
     expect(steps.every((s) => s.title === '')).toBe(true);

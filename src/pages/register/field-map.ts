@@ -1,4 +1,4 @@
-import type { HelpStep } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
 import type { Geolocation } from '@/platform/geolocation';
 import type { PlatformKind } from '@/platform/platform';
 import type { MapMarker, MapOutline, MapSurface, OutlineStyle } from './map-surface';
@@ -40,24 +40,13 @@ export const DEFAULT_ZOOM = 15;
 /** Element ids of the popover's buttons (the guided help points at them). */
 export const MAP_IDS = { drawReset: 'btnDrawReset', locate: 'btnLocate', navigate: 'btnNavigate', ok: 'btnMapOk' } as const;
 
-export function map_help_steps(mode: MapMode, drawing: boolean, tr: (key: string) => string): HelpStep[] {
+/** The map's help: its bubbles have no title. */
+export function map_help_steps(mode: MapMode, drawing: boolean): HelpStep[] {
   return [
-    {
-      title: '',
-      text: tr(drawing ? 'MAP_HELP_DRAWING' : 'MAP_HELP_RESET'),
-      element: MAP_IDS.drawReset,
-      on: 'bottom',
-      showOn: () => mode === 'area',
-    },
-    {
-      title: '',
-      text: tr('MAP_HELP_LOCATE'),
-      element: MAP_IDS.locate,
-      on: 'bottom',
-      showOn: () => mode === 'location',
-    },
-    { title: '', text: tr('MAP_HELP_NAVIGATE'), element: MAP_IDS.navigate, on: 'bottom' },
-    { title: '', text: tr('MAP_HELP_CLOSE'), element: MAP_IDS.ok, on: 'top' },
+    { title: '', key: drawing ? 'MAP_HELP_DRAWING' : 'MAP_HELP_RESET', element: MAP_IDS.drawReset, showOn: () => mode === 'area' },
+    { title: '', key: 'MAP_HELP_LOCATE', element: MAP_IDS.locate, showOn: () => mode === 'location' },
+    { title: '', key: 'MAP_HELP_NAVIGATE', element: MAP_IDS.navigate },
+    { title: '', key: 'MAP_HELP_CLOSE', element: MAP_IDS.ok, on: 'top' },
   ];
 }
 
@@ -226,7 +215,7 @@ export class FieldMap {
   }
 
   help(): void {
-    this.svc.help(map_help_steps(this.mode, !!this.params.in_tracking, (key) => this.svc.i18n(key)));
+    this.svc.help(map_help_steps(this.mode, !!this.params.in_tracking));
   }
 
   /**

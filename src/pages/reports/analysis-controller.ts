@@ -120,6 +120,6 @@ export class AnalysisController {
 
   help(): void {
     const { state } = this;
-    this.svc.help(analysis_help(this.tr, () => ({ filterMode: state.filterMode, open_field: state.filters.open_field, complete: state.complete })));
+    this.svc.help(analysis_help(() => ({ filterMode: state.filterMode, open_field: state.filters.open_field, complete: state.complete })));
   }
 }

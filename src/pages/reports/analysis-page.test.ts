@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { translate_help } from '../../core/guided-help';
 import type { FilterOption } from './analysis-page';
 import {
   analysis_filter_sources,
@@ -150,7 +151,7 @@ describe('analysis_help', () => {
     { state: { filterMode: false, open_field: -1, complete: true }, shown: ['HELP_ANALYSIS_MAIN', 'HELP_PRESS_TO_OPEN_FILTERS', 'HELP_ANALYSIS_TABLE', 'HELP_ANALYSIS_BAR_CHART', 'HELP_ANALYSIS_PIE_CHART', 'HELP_SHOW_HELP_AGAIN'] },
     { state: { filterMode: true, open_field: 1, complete: false }, shown: ['HELP_ANALYSIS_MAIN', 'HELP_ANALYSIS_FILTERS', 'HELP_CHECK_UNCHECK_FILTERS', 'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', 'HELP_SHOW_HELP_AGAIN'] },
   ])('explains the filters, the table and the charts that are on screen', ({ state, shown }) => {
-    const steps = analysis_help(tr, () => state);
+    const steps = translate_help(analysis_help(() => state), tr);
     expect(steps.filter((s) => !s.showOn || s.showOn()).map((s) => s.text)).toEqual(shown);
   });
 });

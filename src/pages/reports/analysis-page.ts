@@ -1,7 +1,7 @@
 // What the analysis page binds to: its filter set, the parameters read from it, the table,
 // the chart data and the guided help. The computation itself is in analysis.ts.
 import { is_live, type Deleted, type Model } from '../../core/model';
-import type { HelpStep } from '../../core/sync-service';
+import { bind_help, type HelpStep } from '../../core/guided-help';
 import { to_fixed } from '../../i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
 import { compute_analysis, EXPENSES_ROW, PROFIT_ROW, REVENUES_ROW } from './analysis';
@@ -197,23 +197,17 @@ export interface AnalysisHelpState {
   complete: boolean;
 }
 
-export function analysis_help(tr: Translate, state: () => AnalysisHelpState): HelpStep[] {
-  const step = (text: string, element: string | undefined, showOn?: (s: AnalysisHelpState) => boolean): HelpStep => ({
-    title: tr('HELP'),
-    text: tr(text),
-    element,
-    on: element === undefined ? 'top' : 'bottom',
-    showOn: showOn && (() => showOn(state())),
-  });
-  return [
-    step('HELP_ANALYSIS_MAIN', undefined),
-    step('HELP_PRESS_TO_OPEN_FILTERS', 'btnFilter', (s) => !s.filterMode),
-    step('HELP_ANALYSIS_FILTERS', 'filterFields', (s) => s.filterMode),
-    step('HELP_CHECK_UNCHECK_FILTERS', 'filterFields', (s) => s.filterMode && s.open_field !== -1),
-    step('HELP_ANALYSIS_TABLE', ANALYSIS_IDS.table, (s) => s.complete),
-    step('HELP_ANALYSIS_BAR_CHART', ANALYSIS_IDS.bar, (s) => s.complete),
-    step('HELP_ANALYSIS_PIE_CHART', ANALYSIS_IDS.pie, (s) => s.complete),
-    step('HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', 'btnFilter', (s) => s.filterMode),
-    step('HELP_SHOW_HELP_AGAIN', 'btnHelp'),
-  ];
+/** The analysis help; its show conditions read the page's state when the tour reaches them. */
+export function analysis_help(state: () => AnalysisHelpState): HelpStep[] {
+  return bind_help<AnalysisHelpState>([
+    { key: 'HELP_ANALYSIS_MAIN', on: 'top' },
+    { key: 'HELP_PRESS_TO_OPEN_FILTERS', element: 'btnFilter', showOn: (s) => !s.filterMode },
+    { key: 'HELP_ANALYSIS_FILTERS', element: 'filterFields', showOn: (s) => s.filterMode },
+    { key: 'HELP_CHECK_UNCHECK_FILTERS', element: 'filterFields', showOn: (s) => s.filterMode && s.open_field !== -1 },
+    { key: 'HELP_ANALYSIS_TABLE', element: ANALYSIS_IDS.table, showOn: (s) => s.complete },
+    { key: 'HELP_ANALYSIS_BAR_CHART', element: ANALYSIS_IDS.bar, showOn: (s) => s.complete },
+    { key: 'HELP_ANALYSIS_PIE_CHART', element: ANALYSIS_IDS.pie, showOn: (s) => s.complete },
+    { key: 'HELP_PRESS_AGAIN_TO_CLOSE_FILTERS', element: 'btnFilter', showOn: (s) => s.filterMode },
+    { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp' },
+  ], state);
 }

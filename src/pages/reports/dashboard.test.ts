@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { date_format_short, new_date } from '../../i18n';
+import { translate_help } from '../../core/guided-help';
 import type { Tile } from './dashboard';
 import { dashboard_help, dashboard_summaries, dashboard_tiles, parts_text } from './dashboard';
 import { add_ca, add_field, add_task, add_tx, at, farm, line } from '../../../test/support/farm';
@@ -153,7 +154,7 @@ describe('tiles and help', () => {
   });
 
   it('explains the page, then the export button', () => {
-    expect(dashboard_help(tr)).toEqual([
+    expect(translate_help(dashboard_help(), tr)).toEqual([
       { title: 'HELP', text: 'HELP_FOLDER_MAIN' },
       { title: 'HELP', text: 'HELP_FOLDER_EXPORT_MAIL', element: 'Export', on: 'bottom' },
     ]);

@@ -3,7 +3,7 @@
 import type { CropArea, Field, Model, Task, Transaction } from '../../core/model';
 import { is_revenue_type, num } from '../../core/model';
 import { date_of, is_record, list, live_records, pos, text_of } from '../../core/queries';
-import type { HelpStep } from '../../core/sync-service';
+import type { HelpStep } from '../../core/guided-help';
 import { date_format_short, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
 import { area_unit, ca_of, plain_number } from './farm-lookups';
@@ -340,9 +340,9 @@ export function dashboard_tiles(s: DashboardSummaries, model: Model, tr: Transla
 }
 
 /** The home page's guided help: what the page shows, then the export button. */
-export function dashboard_help(tr: Translate): HelpStep[] {
+export function dashboard_help(): HelpStep[] {
   return [
-    { title: tr('HELP'), text: tr('HELP_FOLDER_MAIN') },
-    { title: tr('HELP'), text: tr('HELP_FOLDER_EXPORT_MAIL'), element: 'Export', on: 'bottom' },
+    { key: 'HELP_FOLDER_MAIN' },
+    { key: 'HELP_FOLDER_EXPORT_MAIL', element: 'Export' },
   ];
 }

@@ -10,7 +10,7 @@ import { add_field, add_task, add_tx, at } from '../../../test/support/farm';
 async function setup(options: { reactive?: boolean } = {}) {
   const t = await testService({ now: '2021-06-15', lang: KEYS_ONLY, ...options });
   add_field(t.svc.model, { name: 'North', area: 10 });
-  t.svc.help([{ title: 'HELP', text: 'HELP_FOLDER_MAIN' }]);
+  t.svc.help([{ key: 'HELP_FOLDER_MAIN' }]);
   return t;
 }
 

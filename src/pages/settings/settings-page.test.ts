@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { load_help_texts } from '../../i18n/help-texts';
+import { translate_help } from '../../core/guided-help';
 import { new_model } from '../../core/init-model';
 import { ServiceFailure } from '../../core/failures';
 import type { Settings } from '../../core/model';
@@ -140,7 +141,7 @@ describe('later visits', () => {
   ])('a language tap restarts the help only when a tour was started earlier (%s)', async (earlier, count) => {
     const { svc, tours, advance, state } = await harness((s) => { s.first_use = false; });
     prepare_page(svc, state);
-    if (earlier) svc.help([{ title: 'x', text: 'from another page' }]);
+    if (earlier) svc.help([{ title: 'x', key: 'from another page' }]);
     language_click(svc, state);
     advance(LANGUAGE_DELAY_MS);
     expect(tours).toHaveLength(count);
@@ -154,7 +155,7 @@ describe('full help', () => {
   ])('points each step at its element (country %s)', async (country, mydata) => {
     const { svc } = await harness();
     svc.settings.aade_mydata.country = country;
-    const steps = settings_help_steps(svc);
+    const steps = translate_help(settings_help_steps(svc), (key) => svc.i18n(key));
     expect(steps.map((s) => s.element)).toEqual([
       undefined, 'settingsLanguage', 'settingsCountry', 'settingsUnits', 'settingsDataHandling', 'settingsDataHandling',
       'settingsUUID', 'settingsDemo', 'settingsReset', mydata, 'settingsMenu',

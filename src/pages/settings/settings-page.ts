@@ -1,6 +1,7 @@
 import type { Settings, UnitKey, Units } from '../../core/model';
 import { init_units } from '../../core/init-model';
-import type { HelpStep, SyncService } from '../../core/sync-service';
+import type { SyncService } from '../../core/sync-service';
+import type { HelpStep } from '../../core/guided-help';
 import { MIN_HASH_KEY_LENGTH } from '../../core/cloud';
 
 // Rules of the settings page: which parts show, when the cloud buttons work, the first-use
@@ -78,11 +79,11 @@ export function new_page_state(): SettingsPageState {
   return { ready: false, language_selected: false, pendingLanguage: null };
 }
 
-type HelpService = Pick<SyncService, 'i18n' | 'model'>;
+type HelpService = Pick<SyncService, 'model'>;
 
 /** First use: one step pointing at the language selector. */
-export function first_use_help_steps(svc: HelpService): HelpStep[] {
-  return [{ title: svc.i18n('HELP'), text: '', element: 'settingsLanguage', on: 'bottom' }];
+export function first_use_help_steps(): HelpStep[] {
+  return [{ key: '', element: 'settingsLanguage' }];
 }
 
 /**
@@ -90,21 +91,18 @@ export function first_use_help_steps(svc: HelpService): HelpStep[] {
  * been cleared it is passed over, also when the user steps back to it.
  */
 export function settings_help_steps(svc: HelpService): HelpStep[] {
-  const settings = svc.model.data.settings;
-  const step = (text: string, element?: string, on: 'top' | 'bottom' = 'bottom'): HelpStep =>
-    element ? { title: svc.i18n('HELP'), text: svc.i18n(text), element, on } : { title: svc.i18n('HELP'), text: svc.i18n(text) };
   return [
-    { ...step('HELP_SETTINGS_1'), showOn: () => is_first_use(svc.model.data.settings) },
-    step('HELP_SETTINGS_2', 'settingsLanguage'),
-    step('HELP_SETTINGS_3', 'settingsCountry'),
-    step('HELP_SETTINGS_4', 'settingsUnits'),
-    step('HELP_SETTINGS_5', 'settingsDataHandling'),
-    step('HELP_SETTINGS_6', 'settingsDataHandling'),
-    step('HELP_SETTINGS_7', 'settingsUUID'),
-    step('HELP_SETTINGS_8', 'settingsDemo'),
-    step('HELP_SETTINGS_9', 'settingsReset'),
-    step('HELP_SETTINGS_10', shows_mydata(settings) ? 'settingsMyDATA' : undefined, 'top'),
-    step('HELP_SETTINGS_11', 'settingsMenu'),
+    { key: 'HELP_SETTINGS_1', showOn: () => is_first_use(svc.model.data.settings) },
+    { key: 'HELP_SETTINGS_2', element: 'settingsLanguage' },
+    { key: 'HELP_SETTINGS_3', element: 'settingsCountry' },
+    { key: 'HELP_SETTINGS_4', element: 'settingsUnits' },
+    { key: 'HELP_SETTINGS_5', element: 'settingsDataHandling' },
+    { key: 'HELP_SETTINGS_6', element: 'settingsDataHandling' },
+    { key: 'HELP_SETTINGS_7', element: 'settingsUUID' },
+    { key: 'HELP_SETTINGS_8', element: 'settingsDemo' },
+    { key: 'HELP_SETTINGS_9', element: 'settingsReset' },
+    { key: 'HELP_SETTINGS_10', ...(shows_mydata(svc.model.data.settings) ? { element: 'settingsMyDATA', on: 'top' as const } : {}) },
+    { key: 'HELP_SETTINGS_11', element: 'settingsMenu' },
   ];
 }
 
@@ -118,7 +116,7 @@ export function prepare_page(svc: Pick<SyncService, 'model'>, state: SettingsPag
 
 /** On first use, once the page is on screen: one help step pointing at the language selector. */
 export function start_first_use_help(svc: PageService, state: SettingsPageState): void {
-  if (!state.language_selected && is_first_use(svc.model.data.settings)) svc.help(first_use_help_steps(svc));
+  if (!state.language_selected && is_first_use(svc.model.data.settings)) svc.help(first_use_help_steps());
 }
 
 /** The help button, or a language tap while a tour is held: the full help; first use ends here. */

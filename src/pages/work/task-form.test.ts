@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaceEntry, Task } from '@/core/model';
 import { init_input_types, init_task_types, init_units } from '@/core/init-model';
-import type { PickerEntry, TypeSelect } from '@/core/sync-service';
+import type { PickerEntry, TypeSelect } from '@/core/picker-request';
+import { translate_help } from '@/core/guided-help';
 import { translate } from '@/i18n';
 import {
   apply_input_name, apply_input_type, apply_lot_rule, apply_task_name, apply_task_type, blank_input, can_save,
@@ -174,7 +175,7 @@ describe('save, photo view and help', () => {
     ['TT_IRRIGARION', ['TYPE', 'NAME', 'AT', 'INPUTS', 'SAVE']],
   ])('the help of a %s task shows these of its nine steps: %j', (task_type, keys) => {
     const t = task({ task_type });
-    const steps = task_form_help(t, (k) => k);
+    const steps = translate_help(task_form_help(t), (k) => k);
     expect(steps).toHaveLength(9);
     expect(steps.filter((s) => s.showOn?.() ?? true).map((s) => s.text.replace('HELP_TASK_FORM_', ''))).toEqual(keys);
     expect(steps[8].element).toBeUndefined();

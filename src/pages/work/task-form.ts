@@ -1,7 +1,8 @@
 // Rules of the task form: what each picker is asked and how its answer lands in the task,
 // the place re-pick, the harvest lot, input units, saving and the guided help.
 import type { InputEntry, InputType, PlaceEntry, Task, TaskType } from '@/core/model';
-import type { HelpStep, PickerEntry, TypeSelect } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
+import type { PickerEntry, TypeSelect } from '@/core/picker-request';
 import { records, text_of } from '@/core/queries';
 
 export const MONITORING = 'TT_FIELD_MONITORING';
@@ -183,24 +184,17 @@ export const FORM_IDS = {
   share: 'btnShare',
 } as const;
 
-export function task_form_help(task: Task, i18n: (key: string) => string): HelpStep[] {
-  const title = i18n('HELP');
-  const step = (key: string, element?: string, showOn?: () => boolean): HelpStep => ({
-    title,
-    text: i18n(key),
-    ...(element ? { element, on: 'bottom' as const } : {}),
-    ...(showOn ? { showOn } : {}),
-  });
+export function task_form_help(task: Task): HelpStep[] {
   const monitoring = () => is_monitoring(task);
   return [
-    step('HELP_TASK_FORM_TYPE', FORM_IDS.type),
-    step('HELP_TASK_FORM_NAME', FORM_IDS.name),
-    step('HELP_TASK_FORM_AT', FORM_IDS.at),
-    step('HELP_TASK_FORM_INPUTS', FORM_IDS.inputs, () => !monitoring()),
-    step('HELP_TASK_FORM_HARVEST', FORM_IDS.harvest, () => is_harvesting(task)),
-    step('HELP_TASK_FORM_LOCATION', FORM_IDS.location, monitoring),
-    step('HELP_TASK_FORM_PHOTOS', FORM_IDS.photos, monitoring),
-    step('HELP_TASK_FORM_SHARE', FORM_IDS.share, monitoring),
-    step('HELP_TASK_FORM_SAVE'),
+    { key: 'HELP_TASK_FORM_TYPE', element: FORM_IDS.type },
+    { key: 'HELP_TASK_FORM_NAME', element: FORM_IDS.name },
+    { key: 'HELP_TASK_FORM_AT', element: FORM_IDS.at },
+    { key: 'HELP_TASK_FORM_INPUTS', element: FORM_IDS.inputs, showOn: () => !monitoring() },
+    { key: 'HELP_TASK_FORM_HARVEST', element: FORM_IDS.harvest, showOn: () => is_harvesting(task) },
+    { key: 'HELP_TASK_FORM_LOCATION', element: FORM_IDS.location, showOn: monitoring },
+    { key: 'HELP_TASK_FORM_PHOTOS', element: FORM_IDS.photos, showOn: monitoring },
+    { key: 'HELP_TASK_FORM_SHARE', element: FORM_IDS.share, showOn: monitoring },
+    { key: 'HELP_TASK_FORM_SAVE' },
   ];
 }

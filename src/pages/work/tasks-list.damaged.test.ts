@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel } from '../../../test/support/damaged-model';
 import { serviceOver } from '../../../test/support/service';
-import { FilteredList } from '@/ui/common/filtered-list';
+import { FilteredList, type ListNav } from '@/ui/common/filtered-list';
 import type { Task } from '@/core/model';
 import { tasksList, task_card } from './tasks-list';
 
 // The tasks list over models an older file, an import or a damaged backup may hold.
 
-const nav = { forward: () => undefined, pick: async () => undefined, enableMenu: () => undefined };
+const nav: ListNav = { forward: () => undefined, pick: async (_svc, request) => request, enableMenu: () => undefined };
 
 describe('the tasks list over a damaged model', () => {
   it('enters, filters by every field, and draws a card for each task it lists', async () => {

@@ -3,7 +3,7 @@ import type { TourStep } from '@/core/ports';
 import { testService, KEYS_ONLY } from '../../../test/support/service';
 import { next_shown, previous_shown } from './tour-rules';
 
-const step = (title: string, showOn?: () => boolean) => ({ title, text: title + ' text', showOn });
+const step = (title: string, showOn?: () => boolean) => ({ title, key: title + ' text', showOn });
 const buttons = (s: TourStep) => s.buttons.map((b) => `${b.text}:${b.action}`).join(' ');
 
 describe('help: steps and buttons by list position', () => {

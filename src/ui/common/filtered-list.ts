@@ -1,4 +1,6 @@
-import type { SyncService, HelpStep } from '@/core/sync-service';
+import type { SyncService } from '@/core/sync-service';
+import { bind_help, type HelpStep } from '@/core/guided-help';
+import type { AskPicker } from '@/core/picker-request';
 import { deep_copy, is_live, type Deleted } from '@/core/model';
 import {
   ALL,
@@ -63,13 +65,8 @@ export interface FilterFieldDecl<R, C = undefined> {
   task_names?: (svc: SyncService) => string[];
 }
 
-/** One help step of a page: a translation key, an anchor and when it shows. */
-export interface HelpSpec<R extends ListRecord, C = undefined> {
-  key: string;
-  element?: string;
-  on?: 'top' | 'bottom';
-  showOn?: (list: FilteredList<R, C>) => boolean;
-}
+/** One help step of a list page: its show condition reads the list. */
+export type HelpSpec<R extends ListRecord, C = undefined> = HelpStep<FilteredList<R, C>>;
 
 export interface ListDeclaration<R extends ListRecord, C = undefined> {
   /** The collection listed, read at every pass. */
@@ -127,8 +124,8 @@ export interface ListState<R> {
 /** Page navigation and overlays the controller needs from the view. */
 export interface ListNav {
   forward(route: string, query?: Record<string, string>): void;
-  /** Opens the picker over `type_select` and resolves when it has closed. */
-  pick(): Promise<void>;
+  /** Asks the picker and resolves with its answer once it has closed. */
+  pick: AskPicker;
   enableMenu(on: boolean): void;
 }
 
@@ -373,7 +370,7 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     const { svc } = this;
     const field = this.state.filters.fields[k];
     beforeAction(svc);
-    svc.type_select = {
+    const answer = await this.nav.pick(svc, {
       title: svc.i18n('TASK'),
       items: (this.decl.filters[k].task_names?.(svc) ?? []).map((name) => ({ name })),
       canType: false,
@@ -381,9 +378,8 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       selected: { id: null, name: field.task ?? '' },
       photo: null,
       multiple: false,
-    };
-    await this.nav.pick();
-    field.task = String(svc.type_select.selected?.name ?? '');
+    });
+    field.task = String(answer.selected?.name ?? '');
     this.apply_filters();
   }
 
@@ -450,14 +446,6 @@ export class FilteredList<R extends ListRecord, C = undefined> {
       ...decl.help.after,
       { key: 'HELP_SHOW_HELP_AGAIN', element: 'btnHelp', on: 'bottom' },
     ];
-    const title = svc.i18n('HELP');
-    const steps: HelpStep[] = specs.map((h) => ({
-      title,
-      text: svc.i18n(h.key),
-      element: h.element,
-      on: h.on,
-      showOn: h.showOn ? () => (h.showOn as (l: FilteredList<R, C>) => boolean)(this) : undefined,
-    }));
-    svc.help(steps);
+    svc.help(bind_help(specs, () => this));
   }
 }

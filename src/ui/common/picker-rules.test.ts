@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initial_type_select, type PickerEntry, type TypeSelect } from '@/core/sync-service';
+import { initial_type_select, type PickerEntry, type TypeSelect } from '@/core/picker-request';
 import { count_lines, is_marked, picker_hints, picker_open, picker_search, picker_tap, selected_count } from './picker-rules';
 
 const texts: Record<string, string> = {

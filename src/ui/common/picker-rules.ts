@@ -1,4 +1,4 @@
-import type { PickerEntry, TypeSelect } from '@/core/sync-service';
+import type { PickerEntry, TypeSelect } from '@/core/picker-request';
 import { compile_search, upper } from '@/core/search';
 
 // The picker's rules over `type_select`: what is shown for a search, what a tap does, the

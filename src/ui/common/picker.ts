@@ -1,5 +1,6 @@
 import { popoverController } from '@ionic/vue';
 import type { SyncService } from '@/core/sync-service';
+import type { TypeSelect } from '@/core/picker-request';
 import PickerPopover from './PickerPopover.vue';
 import './picker.css';
 
@@ -9,10 +10,17 @@ export interface PickerOptions {
 }
 
 /**
- * Opens the picker over the current page for the request in `svc.type_select` and resolves
- * when it has closed; the caller then reads the answer back from `svc.type_select`.
+ * Asks the picker: puts `request` in `svc.type_select`, opens the picker over the current page
+ * (ending a running help) and resolves with the answer, `svc.type_select`, once it has closed.
  */
-export async function openPicker(svc: SyncService, options: PickerOptions = {}): Promise<void> {
+export async function pick(svc: SyncService, request: TypeSelect, options: PickerOptions = {}): Promise<TypeSelect> {
+  svc.type_select = request;
+  await openPicker(svc, options);
+  return svc.type_select;
+}
+
+/** Opens the picker over the current page for the request in `svc.type_select`; resolves when it has closed. */
+async function openPicker(svc: SyncService, options: PickerOptions = {}): Promise<void> {
   svc.cancel_tour();
   let popover: HTMLIonPopoverElement | null = null;
   const close = () => void popover?.dismiss();

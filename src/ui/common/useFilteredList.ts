@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { menuController, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
 import { useSync } from './useSync';
-import { openPicker } from './picker';
+import { pick } from './picker';
 import { FilteredList, type ListDeclaration, type ListNav, type ListRecord } from './filtered-list';
 
 /**
@@ -14,7 +14,7 @@ export function useFilteredList<R extends ListRecord, C = undefined>(decl: ListD
   const router = useIonRouter();
   const nav: ListNav = {
     forward: (route, query) => router.navigate({ path: '/' + route, query }, 'forward', 'push'),
-    pick: () => openPicker(svc),
+    pick,
     enableMenu: (on) => void menuController.enable(on, 'main'),
   };
   const list = new FilteredList(decl, svc, nav, (s) => reactive(s) as typeof s);

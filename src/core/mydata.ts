@@ -1,0 +1,58 @@
+import type { Settings } from './model';
+import type { SyncService } from './sync-service';
+
+// The myDATA REST API of the Greek tax authority, as the data service calls it: one command
+// posted with the user's credentials. Building the document and reading the answer are the
+// transaction form's (src/pages/financials/mydata-send.ts).
+
+export interface MydataRequest {
+  /** The API command, e.g. "SendInvoices". */
+  command: string;
+  /** The XML document, sent unchanged as UTF-8. */
+  data: string;
+}
+
+/** How a failed myDATA call is reported (shown to the user as JSON text); never holds the headers. */
+export interface MydataFailure {
+  name: 'MydataFailure';
+  /** The HTTP status; 0 when no answer arrived. */
+  status: number;
+  url: string;
+  message: string;
+  /** The body of an error answer. */
+  error?: string;
+}
+
+/** The myDATA settings are complete and the farm is Greek: the myDATA button shows. */
+export function is_myData_avail(settings: Settings): boolean {
+  const m = settings.aade_mydata;
+  return !!m && m.country === 'GR' && !!m.user_id && !!m.subscription_key && !!m.vat_no;
+}
+
+/**
+ * Posts one command to the myDATA REST API with the user's credentials. Resolves with the answer
+ * text on a 2xx status; rejects with a `MydataFailure` otherwise. The headers are never logged.
+ */
+export async function mydata(svc: SyncService, request: MydataRequest): Promise<string> {
+  const m = svc.model.data.settings.aade_mydata;
+  const url = svc.ports.config.MYDATA_BASE_URL.replace(/\/+$/, '') + '/' + request.command;
+  const http = svc.ports.http;
+  if (!http) throw { name: 'MydataFailure', status: 0, url, message: 'No HTTP client on this platform' } satisfies MydataFailure;
+  let response;
+  try {
+    response = await http.post(url, request.data, {
+      'Content-Type': 'application/xml; charset=utf-8',
+      'aade-user-id': m.user_id,
+      'Ocp-Apim-Subscription-Key': m.subscription_key,
+    });
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    svc.console_error(`myDATA ${request.command} failed: ${message}`);
+    throw { name: 'MydataFailure', status: 0, url, message } satisfies MydataFailure;
+  }
+  svc.console_log(`myDATA ${request.command}: HTTP ${response.status}`);
+  if (response.status < 200 || response.status > 299) {
+    throw { name: 'MydataFailure', status: response.status, url, message: `HTTP ${response.status}`, error: response.text } satisfies MydataFailure;
+  }
+  return response.text;
+}
