@@ -1,10 +1,10 @@
 // The analysis page's operations over its filter set: entering, the filter panel (open a field,
 // tap a chip, pick a year), the recomputation after every change, and the guided help. The view
 // binds `state` and draws the table and the charts from `analysis`.
-import { name_list } from '../../core/filters';
+import type { Filters } from '../../core/filters';
 import type { SyncService } from '../../core/sync-service';
 import type { Analysis, AnalysisMode } from './analysis';
-import type { AnalysisFilters, AnalysisTable } from './analysis-page';
+import type { AnalysisTable } from './analysis-page';
 import { analysis_filter_sources, analysis_filters, analysis_help, analysis_table, apply_filters, reset_date_range } from './analysis-page';
 
 export const HELP_RESTART_MS = 500;
@@ -13,7 +13,7 @@ export const FIELD = 1;
 export const DATE_RANGE = 2;
 
 export interface AnalysisState {
-  filters: AnalysisFilters;
+  filters: Filters;
   filterMode: boolean;
   /** The table is shown once the analysis is complete. */
   complete: boolean;
@@ -65,8 +65,8 @@ export class AnalysisController {
     const { svc, state } = this;
     const [crop, field] = state.filters.fields;
     const sources = analysis_filter_sources(svc.model);
-    svc.update_filter_field_options(crop.options, name_list(sources.CROP), crop.default_checked ?? true);
-    svc.update_filter_field_options(field.options, name_list(sources.FIELD), field.default_checked ?? true);
+    svc.update_filter_field_options(crop.options, sources.CROP, crop.default_checked ?? true);
+    svc.update_filter_field_options(field.options, sources.FIELD, field.default_checked ?? true);
     const today = svc.get_new_date();
     reset_date_range(state.filters, svc.earliest_farm_task_date, svc.latest_farm_task_date, today);
     state.years = year_choices([

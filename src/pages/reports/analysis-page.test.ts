@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FilterOption } from './analysis-page';
+import type { FilterOption } from '../../core/filters';
 import {
   analysis_filter_sources,
   analysis_filters,
@@ -38,7 +38,7 @@ describe('filters', () => {
   it('offers live crops sorted and live field names in order', () => {
     const m = small();
     m.data.ca[2].deleted = true;
-    expect(analysis_filter_sources(m)).toEqual({ CROP: ['maize', 'wheat'], FIELD: ['North', 'South'] });
+    expect(analysis_filter_sources(m)).toEqual({ CROP: [{ name: 'maize' }, { name: 'wheat' }], FIELD: [{ name: 'North' }, { name: 'South' }] });
   });
 
   it.each([

@@ -152,16 +152,6 @@ export function show_add_line(task: Task): boolean {
   return !last || !!last.name;
 }
 
-/**
- * The unit text of an input type: the first key of the language's units record, in its stored
- * order, whose name holds the type letter ("p" therefore gives the unit under `spf`).
- */
-export function unit_of_type(units: Readonly<Record<string, string>> | undefined, type: string | null | undefined): string {
-  if (!type || !units) return '';
-  const key = Object.keys(units).find((k) => k.includes(type));
-  return key === undefined ? '' : units[key];
-}
-
 // ---- saving and help ----
 
 export const can_save = (task: Task): boolean => !!task.name;
