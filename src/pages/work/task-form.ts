@@ -1,5 +1,5 @@
 // Rules of the task form: what each picker is asked and how its answer lands in the task,
-// the place re-pick, the harvest lot, input units, saving and the guided help.
+// the place re-pick, the harvest lot, saving and the guided help (unit texts: src/i18n/units.ts).
 import type { InputEntry, InputType, PlaceEntry, Task, TaskType } from '@/core/model';
 import type { HelpStep, PickerEntry, TypeSelect } from '@/core/sync-service';
 import { records, text_of } from '@/core/queries';
