@@ -2,6 +2,7 @@ import type { Model } from './model';
 import { isModel, too_deep } from './persistence';
 import type { KeyDerivation } from './crypto';
 import { DEFAULT_BACKUP_ITERATIONS } from './deployment-defaults';
+import { is_record } from './queries/read';
 import { web_random } from './random';
 import type { Random } from './ports';
 import { offline_failure, ServiceFailure, sync_refusal, type ServiceName } from './failures';
@@ -159,7 +160,7 @@ async function fetch_backup(svc: SyncService, uuid: string, pass: string): Promi
 
 /** An answer `{error: …}`: the endpoint refused the request even though its status said otherwise. */
 function is_error_answer(answer: unknown): answer is { error: string } {
-  return !!answer && typeof answer === 'object' && typeof (answer as { error?: unknown }).error === 'string';
+  return is_record(answer) && typeof answer.error === 'string';
 }
 
 /**

@@ -1,6 +1,7 @@
 // Failures of the app's long work (backup, restore, the legacy import, myDATA, the exports) and
 // what the user reads about them: the cause in plain words of the current language and what to
 // do next. The technical message stays on the error for the log.
+import { is_record } from './queries/read';
 
 export type FailureKind =
   /** The request never reached the service, or its answer never arrived. */
@@ -102,10 +103,9 @@ export function explain_failure(error: unknown, tr: Translate): Explained {
 function json_error(text: string): { code?: string; said?: string } {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object') {
-      const p = parsed as Record<string, unknown>;
-      const said = typeof p.error === 'string' ? p.error : typeof p.message === 'string' ? p.message : undefined;
-      const code = typeof p.code === 'string' || typeof p.code === 'number' ? String(p.code) : undefined;
+    if (is_record(parsed)) {
+      const said = typeof parsed.error === 'string' ? parsed.error : typeof parsed.message === 'string' ? parsed.message : undefined;
+      const code = typeof parsed.code === 'string' || typeof parsed.code === 'number' ? String(parsed.code) : undefined;
       return { code, said };
     }
   } catch (_notJson) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checked_options_count,
+  default_date_range,
   enum_condition,
   handle_filter_field_options_click,
   in_date_range,
@@ -109,6 +110,24 @@ describe('enum_condition', () => {
     expect(c.testAny(['Maize'])).toBe(false);
     expect(c.testAny([])).toBe(false);
     expect(enum_condition(opts('ALL+ Wheat+')).testAny([])).toBe(true);
+  });
+  it.each([
+    { options: [{ name: 'ALL', checked: true }, { name: 'a', checked: false }], names: null },
+    { options: [{ name: 'ALL', checked: false }, { name: 'a', checked: true }, { name: 'b', checked: false }], names: ['a'] },
+    { options: [{ name: 'ALL', checked: false }], names: [] },
+  ])('lets through $names', ({ options, names }) => {
+    const c = enum_condition(options);
+    expect(c.all ? null : [...c.names]).toEqual(names);
+  });
+});
+
+describe('default_date_range', () => {
+  it.each([
+    { earliest: '2019-03-01', latest: '2021-01-01', range: { date_from: '2019-03-01', date_to: '2021-06-01' } },
+    { earliest: '2019-03-01', latest: '2022-01-01', range: { date_from: '2019-03-01', date_to: '2022-01-01' } },
+    { earliest: null, latest: null, range: { date_from: null, date_to: '2021-06-01' } },
+  ])('ranges dates from $earliest to today or $latest', ({ earliest, latest, range }) => {
+    expect(default_date_range(earliest, latest, '2021-06-01')).toEqual(range);
   });
 });
 

@@ -19,9 +19,9 @@ export interface FilterField {
   options: FilterOption[];
   /** enum: the checked state of options that appear when the options are rebuilt. */
   default_checked?: boolean;
-  /** date: the range, both ends included; recent_activity: since when. */
-  date_from?: string;
-  date_to?: string;
+  /** date: the range, both ends included, an empty or null end open; recent_activity: since when. */
+  date_from?: string | null;
+  date_to?: string | null;
   /** recent_activity: the task name ("" for no condition) and whether to keep the records that do not match. */
   task?: string;
   exclude?: boolean;
@@ -32,6 +32,11 @@ export interface Filters {
   /** Position of the field whose controls are open; -1 when none. */
   open_field: number;
   fields: FilterField[];
+}
+
+/** A filter set with no field open and nothing searched for. */
+export function new_filters(fields: FilterField[]): Filters {
+  return { searchFor: '', open_field: -1, fields };
 }
 
 /** A name list (the form the name queries answer in) made of plain texts. */
@@ -118,6 +123,14 @@ export function enum_condition(options: readonly FilterOption[]): EnumCondition 
       return false;
     },
   };
+}
+
+/**
+ * A date field's range at entry: from the earliest record date (null when there is none) to
+ * today, or to the latest record date when that is later.
+ */
+export function default_date_range(earliest: string | null, latest: string | null, today: string): { date_from: string | null; date_to: string } {
+  return { date_from: earliest, date_to: latest && latest > today ? latest : today };
 }
 
 /** A date range condition, both ends included; dates compare as texts. */

@@ -1,5 +1,6 @@
 import type { Model, Settings } from './model';
 import type { DataFile, SecureStore } from './ports';
+import { is_record } from './queries/read';
 
 /** The three settings that never reach the data file in the clear, with their names in the secure store. */
 export const SECRET_SETTINGS = [
@@ -7,8 +8,8 @@ export const SECRET_SETTINGS = [
   { name: 'sowbook.ploven_password', get: (s: Settings) => s.ploven_password, set: (s: Settings, v: string) => { s.ploven_password = v; } },
   {
     name: 'sowbook.aade_subscription_key',
-    get: (s: Settings) => (isObject(s.aade_mydata) ? s.aade_mydata.subscription_key : undefined),
-    set: (s: Settings, v: string) => { if (isObject(s.aade_mydata)) s.aade_mydata.subscription_key = v; },
+    get: (s: Settings) => (is_record(s.aade_mydata) ? s.aade_mydata.subscription_key : undefined),
+    set: (s: Settings, v: string) => { if (is_record(s.aade_mydata)) s.aade_mydata.subscription_key = v; },
   },
 ] as const;
 
@@ -24,13 +25,9 @@ const MAX_CANDIDATES = 4;
  */
 export const MAX_MODEL_DEPTH = 500;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A parsed document is a farm model when it is an object whose `data` is an object. */
 export function isModel(value: unknown): value is Model {
-  return isObject(value) && isObject(value.data);
+  return is_record(value) && is_record(value.data);
 }
 
 function isBlank(value: unknown): boolean {
@@ -111,7 +108,7 @@ export class ModelFile {
       }
       const model = current();
       const settings = model.data?.settings;
-      if (isObject(settings)) await this.storeSecrets(settings as Settings);
+      if (is_record(settings)) await this.storeSecrets(settings as Settings);
       await this.ports.dataFile.write(serialise_model(model));
       this.log('Wrote model file');
       return true;
@@ -149,7 +146,7 @@ export class ModelFile {
   /** Secrets the settings hold as "" (or lack) come from the store; a value already there stays. Never throws. */
   async fillSecrets(settings: unknown, held = this.readSecrets()): Promise<void> {
     const reads = await held;
-    if (!isObject(settings)) return;
+    if (!is_record(settings)) return;
     const s = settings as Settings;
     SECRET_SETTINGS.forEach((secret, i) => {
       if (!isBlank(secret.get(s))) return;
@@ -217,11 +214,11 @@ export function too_deep(value: unknown, limit = MAX_MODEL_DEPTH): boolean {
 export function serialise_model(model: Model): string {
   const data = model.data;
   const settings: unknown = data?.settings;
-  if (!isObject(settings)) return JSON.stringify(model);
+  if (!is_record(settings)) return JSON.stringify(model);
   const blanked: Record<string, unknown> = { ...settings };
   if ('hash_key' in blanked) blanked.hash_key = '';
   if ('ploven_password' in blanked) blanked.ploven_password = '';
-  if (isObject(blanked.aade_mydata) && 'subscription_key' in blanked.aade_mydata) {
+  if (is_record(blanked.aade_mydata) && 'subscription_key' in blanked.aade_mydata) {
     blanked.aade_mydata = { ...blanked.aade_mydata, subscription_key: '' };
   }
   // Shallow copies of the two levels above settings: the rest of the tree is shared, not copied.
@@ -230,7 +227,7 @@ export function serialise_model(model: Model): string {
 
 /** Replaces every non-empty secret value in a log message. */
 export function redact_secrets(message: string, settings: unknown): string {
-  if (!isObject(settings)) return message;
+  if (!is_record(settings)) return message;
   let out = message;
   for (const secret of SECRET_SETTINGS) {
     const value = secret.get(settings as Settings);

@@ -1,7 +1,7 @@
 import type { CropArea, Field, InputEntry, Model, Task } from './model';
 import { num } from './model';
 import { post_sync } from './cloud';
-import { set_all_ca_dates } from './queries';
+import { is_record, set_all_ca_dates } from './queries';
 import type { SyncService } from './sync-service';
 
 // Import of fields, crops and tasks from the older farm web service. The answer's members
@@ -21,8 +21,6 @@ export const TASK_GROUPS: Readonly<Record<string, number>> = {
 };
 
 type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Rounds to two decimals, an exact half away from zero (3.455 gives 3.46, not 3.45). */
 export function round2(value: unknown): number {
@@ -55,7 +53,7 @@ function listMember(answer: Rec, key: string): unknown[] | undefined {
 function buildFields(rows: unknown[], skipped: string[]): Field[] {
   const out: Field[] = [];
   rows.forEach((row, i) => {
-    if (!isRecord(row)) {
+    if (!is_record(row)) {
       skipped.push(`field ${i}: not a record`);
       return;
     }
@@ -78,7 +76,7 @@ function buildFields(rows: unknown[], skipped: string[]): Field[] {
 function buildCrops(rows: unknown[], fields: Field[], skipped: string[]): CropArea[] {
   const out: CropArea[] = [];
   rows.forEach((row, i) => {
-    if (!isRecord(row)) {
+    if (!is_record(row)) {
       skipped.push(`crop ${i}: not a record`);
       return;
     }
@@ -103,7 +101,7 @@ export function parse_legacy_inputs(raw: unknown): InputEntry[] | string {
   } else return 'inputs cannot be read';
   const out: InputEntry[] = [];
   for (const item of list as unknown[]) {
-    if (!isRecord(item)) return 'an input is not a record';
+    if (!is_record(item)) return 'an input is not a record';
     if (typeof item.name !== 'string' || item.name === '') return 'an input has no name';
     const parts = item.name.split(':');
     // "f:Urea 46%" gives type f and name "Urea 46%"; a name without a prefix keeps its text and has no type.
@@ -117,7 +115,7 @@ function buildTasks(model: Model, rows: unknown[], fields: Field[], crops: CropA
   const types = model.data.task_types ?? [];
   const out: Task[] = [];
   rows.forEach((row, i) => {
-    if (!isRecord(row)) {
+    if (!is_record(row)) {
       skipped.push(`task ${i}: not a record`);
       return;
     }
@@ -153,7 +151,7 @@ function buildTasks(model: Model, rows: unknown[], fields: Field[], crops: CropA
  * in place together, so a malformed answer (thrown) changes nothing. Dates are not recomputed here.
  */
 export function apply_legacy_answer(model: Model, answer: unknown): ImportReport {
-  if (!isRecord(answer)) throw new Error('The answer is not a farm export');
+  if (!is_record(answer)) throw new Error('The answer is not a farm export');
   const fieldRows = listMember(answer, 'fields');
   const cropRows = listMember(answer, 'crops');
   const taskRows = listMember(answer, 'tasks');

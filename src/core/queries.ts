@@ -4,6 +4,7 @@
 export type { NameEntry } from './queries/names';
 export {
   distinct,
+  by_code,
   sort_by_code,
   get_crops,
   get_task_names,
@@ -35,6 +36,7 @@ export type { PlaceOffer, EntityOrBlank } from './queries/places';
 export {
   AUTO_FIELD_NOTE,
   get_field_by_id,
+  get_ca_by_id,
   get_entity_by_id,
   get_field_id_by_name,
   get_avail_fields,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { format_decimal } from './format-decimal';
+import { format_decimal, rounded_decimal } from './format-decimal';
 
 describe('format_decimal', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('format_decimal', () => {
 
   it('writes -0 as 0', () => {
     expect(format_decimal(-0)).toBe('0');
+  });
+});
+
+describe('rounded_decimal', () => {
+  it.each([
+    [3.46 + 2.1 + 1.2, '6.76'],
+    [0.1 + 0.2, '0.3'],
+    [12, '12'],
+    [-1.5, '-1.5'],
+    [NaN, '-'],
+    [Infinity, '-'],
+  ])('writes %d as the plain number %s', (value, text) => {
+    expect(rounded_decimal(value)).toBe(text);
   });
 });

@@ -16,3 +16,13 @@ export function format_decimal(value: number): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return sign + digits.slice(0, point) + '.' + digits.slice(point);
 }
+
+/**
+ * A sum of counts, areas or quantities rounded to twelve significant digits: sums of decimal
+ * areas pick up binary noise (3.46 + 2.1 + 1.2 is 6.760000000000001), which this drops and
+ * nothing real. "-" for a result that is no number.
+ */
+export function rounded_decimal(value: number): string {
+  if (!Number.isFinite(value)) return '-';
+  return String(Number(value.toPrecision(12)));
+}

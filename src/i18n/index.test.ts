@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { date_format_short, new_date, shortMonths, translate, unit_key } from './index';
+import { date_format_short, new_date, shortMonths, translate } from './index';
 
 describe('translate', () => {
   it.each([
@@ -106,26 +106,6 @@ describe('new_date', () => {
 
   it.each([[0.5], [Number.NaN], [Infinity]])('refuses %s days', (days) => {
     expect(() => new_date(midday, days)).toThrow(RangeError);
-  });
-});
-
-describe('unit_key', () => {
-  it.each([
-    ['s', 'spf'],
-    ['f', 'spf'],
-    ['p', 'spf'],
-    ['m', 'm'],
-    ['l', 'l'],
-    ['i', 'i'],
-    ['c', 'c'],
-    ['a', null],
-    ['cv', null],
-    ['toString', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('%s uses %s', (typeId, expected) => {
-    expect(unit_key(typeId)).toBe(expected);
   });
 });
 

@@ -1,9 +1,10 @@
 // Translation lookup and the display formats of dates and numbers.
-import type { UnitKey } from '../core/model';
 import { LANGUAGES, translations, type Language } from './table';
 
 export { translations, type Language, type Texts } from './table';
 export { round_scaled, to_fixed } from './to-fixed';
+export { rounded_decimal } from './format-decimal';
+export { area_unit, unit_key, unit_of_type, type UnitSettings } from './units';
 
 export const DEFAULT_LANGUAGE: Language = 'el';
 
@@ -76,15 +77,4 @@ export function new_date(now: Date, days?: number | null): string {
   const d = new Date(now.getTime());
   d.setDate(d.getDate() + n);
   return d.toISOString().slice(0, 10);
-}
-
-const UNIT_KEYS: Readonly<Record<string, UnitKey>> = { s: 'spf', f: 'spf', p: 'spf', m: 'm', l: 'l', i: 'i', c: 'c' };
-
-/**
- * The unit key of an input type id: seeds, fertilisers and plant-protection
- * products share `spf`; the unit `p` is never chosen. No unit for an unset
- * or unknown type.
- */
-export function unit_key(typeId: string | null | undefined): UnitKey | null {
-  return typeId && Object.hasOwn(UNIT_KEYS, typeId) ? UNIT_KEYS[typeId] : null;
 }

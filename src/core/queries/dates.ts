@@ -62,7 +62,7 @@ export function compute_ca_dates(model: Model, withDeleted: boolean, withBounds 
     if (!Array.isArray(places)) continue;
     for (let j = 0; j < places.length; j++) {
       const p = places[j];
-      if (p === null || typeof p !== 'object') continue;
+      if (!is_record(p)) continue;
       const date = p.date;
       if (typeof date !== 'string' || date === '') continue;
       if (withBounds) {

@@ -99,6 +99,18 @@ describe('type lists', () => {
   });
 });
 
+describe('the name lists of the report filters', () => {
+  it('list live crops by character codes and live field names in order, each once, and the input types in table order', () => {
+    const model = farm({
+      fields: [field('North'), field('Old', 10, { deleted: 1 }), field('North')],
+      ca: [...['Wheat', 'barley', 'Barley', 'Wheat'].map((crop) => crop_area(0, crop)), crop_area(0, 'Rye', 1, { deleted: true })],
+    });
+    expect(names(get_crops(model))).toEqual(['Barley', 'Wheat', 'barley']);
+    expect(names(get_field_names(model))).toEqual(['North']);
+    expect(names(get_input_types(model, 'en'))).toEqual(['IT_MACHINE', 'IT_LABOUR', 'Seeds', 'IT_FERTILIZER', 'IT_PPP', 'IT_WATER', 'IT_CONSUMABLE']);
+  });
+});
+
 describe('get_entities', () => {
   it('lists live counterparts with their positions, the first of each name kept', () => {
     const model = farm({ entities: [entity('Agro Ltd', { deleted: 1 }), entity('Nikos'), entity('Agro Ltd'), entity('Nikos'), entity('DT_SALES')] });

@@ -19,9 +19,14 @@ export function distinct<T extends { name: string }>(entries: T[]): T[] {
   });
 }
 
-/** Ascending by character codes, not by language: capitals before small letters, Latin before Greek. */
+/** Compares two texts by character codes, not by language: capitals before small letters, Latin before Greek. */
+export function by_code(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Sorts entries in place, ascending by the character codes of their names (`by_code`). */
 export function sort_by_code<T extends { name: string }>(entries: T[]): T[] {
-  return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return entries.sort((a, b) => by_code(a.name, b.name));
 }
 
 type Row = Record<string, unknown>;

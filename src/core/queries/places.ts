@@ -15,11 +15,21 @@ const MIN_FREE_AREA = 0.49;
 /** The note on a field made for a name typed on the crop area form. */
 export const AUTO_FIELD_NOTE = 'Created automatically from new Ruzaz-Iduror';
 
-/** The field at that position; undefined when there is none. */
-export function get_field_by_id(model: Model, i: number): Field | undefined {
+/** The record at a position of a collection (a number, or its text); undefined where it names none. */
+function at_position<T>(collection: unknown, i: unknown): T | undefined {
   const p = pos(i);
-  const field = p === null ? undefined : list<unknown>(model.data.fields)[p];
-  return is_record(field) ? (field as Field) : undefined;
+  const record = p === null ? undefined : list<unknown>(collection)[p];
+  return is_record(record) ? (record as T) : undefined;
+}
+
+/** The field at that position; undefined when there is none. */
+export function get_field_by_id(model: Model, i: unknown): Field | undefined {
+  return at_position<Field>(model.data.fields, i);
+}
+
+/** The crop area at that position; undefined when there is none. */
+export function get_ca_by_id(model: Model, i: unknown): CropArea | undefined {
+  return at_position<CropArea>(model.data.ca, i);
 }
 
 /** A counterpart, or a blank one (not added to the model) when there is no such position. */
@@ -29,10 +39,8 @@ export type EntityOrBlank = Entity | { name: string };
  * The counterpart at that position. Null or absent give a record with an empty name; so does
  * a position that names no counterpart, so that callers reading `name` never fail.
  */
-export function get_entity_by_id(model: Model, i?: number | null): EntityOrBlank {
-  const p = pos(i);
-  const entity = p === null ? undefined : list<unknown>(model.data.entities)[p];
-  return is_record(entity) ? (entity as Entity) : { name: '' };
+export function get_entity_by_id(model: Model, i?: unknown): EntityOrBlank {
+  return at_position<Entity>(model.data.entities, i) ?? { name: '' };
 }
 
 /**

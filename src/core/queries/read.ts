@@ -10,9 +10,12 @@ export function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** True for a record (a plain object), so that a null or a stray text in a list is passed over. */
+/**
+ * True for a record (a plain object, not a list), so that a null, a stray text or a nested list
+ * in place of a record is passed over. Every check of "is this a record" goes through here.
+ */
 export function is_record(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The entries of a list that are records, in order; none when it is no list. */

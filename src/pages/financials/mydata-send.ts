@@ -3,6 +3,7 @@ import type { AadeMydata, Transaction } from '../../core/model';
 import type { SyncService } from '../../core/sync-service';
 import type { MydataFailure } from '../../core/mydata';
 import { ServiceFailure } from '../../core/failures';
+import { is_record } from '../../core/queries';
 import { build_invoices_doc } from './mydata-xml';
 import { transaction_counterpart } from './records';
 import { notice_text } from './markup';
@@ -48,15 +49,13 @@ const parser = new XMLParser({
   isArray: (name) => name === 'response' || name === 'error',
 });
 
-type Node = Record<string, unknown>;
-const is_node = (value: unknown): value is Node => !!value && typeof value === 'object' && !Array.isArray(value);
 const as_list = (value: unknown): unknown[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
 const text_of = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Every element of that name, at any depth, in document order. */
 function elements(node: unknown, name: string, out: unknown[] = []): unknown[] {
   for (const item of as_list(node)) {
-    if (!is_node(item)) continue;
+    if (!is_record(item)) continue;
     for (const [key, value] of Object.entries(item)) {
       if (key === name) out.push(...as_list(value));
       else elements(value, name, out);
@@ -72,7 +71,7 @@ function elements(node: unknown, name: string, out: unknown[] = []): unknown[] {
  */
 function first_text(node: unknown, name: string): string | null {
   for (const item of as_list(node)) {
-    if (!is_node(item)) continue;
+    if (!is_record(item)) continue;
     for (const [key, value] of Object.entries(item)) {
       if (key === name) return text_of(as_list(value)[0]).trim() || null;
       const inside = key === 'response' ? as_list(value).filter((r) => elements(r, 'error').length === 0) : value;
@@ -90,15 +89,15 @@ export function parse_mydata_answer(text: string): MydataAnswer {
   }
   const doc: unknown = parser.parse(text);
   const responses = elements(doc, 'response').map((r): MydataResponse => {
-    const node = is_node(r) ? r : {};
+    const node = is_record(r) ? r : {};
     return {
       index: text_of(node.index),
       statusCode: text_of(node.statusCode),
       invoiceUid: text_of(node.invoiceUid),
       invoiceMark: text_of(node.invoiceMark),
       errors: elements(node, 'error').map((e) => ({
-        code: text_of(is_node(e) ? e.code : ''),
-        message: text_of(is_node(e) ? e.message : ''),
+        code: text_of(is_record(e) ? e.code : ''),
+        message: text_of(is_record(e) ? e.message : ''),
       })),
     };
   });
@@ -109,7 +108,7 @@ export function parse_mydata_answer(text: string): MydataAnswer {
 function own_error(body: string): { code?: string; said?: string } {
   try {
     const parsed: unknown = JSON.parse(body);
-    if (is_node(parsed)) {
+    if (is_record(parsed)) {
       const code = parsed.statusCode ?? parsed.code;
       return { code: code === undefined ? undefined : String(code), said: typeof parsed.message === 'string' ? parsed.message : undefined };
     }

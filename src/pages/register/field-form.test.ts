@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Field } from '@/core/model';
-import { area_unit, field_map_params, leave_field_form } from './field-form';
+import { area_unit } from '@/i18n';
+import { field_map_params, leave_field_form } from './field-form';
 import { new_field } from './fields-list';
 import { testService } from '../../../test/support/service';
 
@@ -28,6 +29,6 @@ describe('leaving the field form', () => {
     const field = { ...new_field(), name: 'North' } as Field;
     expect(field_map_params(field)).toEqual({ title: 'North', obj: field, key: 'polygon', mode: 'area' });
     expect(field_map_params(field).obj).toBe(field);
-    expect(area_unit(svc)).toBe('Στρ.');
+    expect(area_unit(svc.settings)).toBe('Στρ.');
   });
 });

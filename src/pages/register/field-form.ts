@@ -6,12 +6,6 @@ import type { MapHandOff } from './field-map';
 // The field form edits the current item in place; a new field joins `fields` only when the form
 // is left with a name.
 
-/** The area unit text of the current language. */
-export function area_unit(svc: SyncService): string {
-  const s = svc.model.data.settings;
-  return s.units?.[s.lang]?.a ?? '';
-}
-
 /**
  * Leaving the form: a new field with a name (blanks count) is appended and reported once.
  * Returns the appended field, or null.

@@ -1,19 +1,20 @@
 // The analysis page's operations over its filter set: entering, the filter panel (open a field,
 // tap a chip, pick a year), the recomputation after every change, and the guided help. The view
 // binds `state` and draws the table and the charts from `analysis`.
-import { name_list } from '../../core/filters';
+import type { Filters } from '../../core/filters';
 import type { SyncService } from '../../core/sync-service';
+import { FilterSetController } from '../../ui/common/filter-set';
 import type { Analysis, AnalysisMode } from './analysis';
-import type { AnalysisFilters, AnalysisTable } from './analysis-page';
+import type { AnalysisTable } from './analysis-page';
 import { analysis_filter_sources, analysis_filters, analysis_help, analysis_table, apply_filters, reset_date_range } from './analysis-page';
 
-export const HELP_RESTART_MS = 500;
+export { HELP_RESTART_MS } from '../../ui/common/filter-set';
 export const CROP = 0;
 export const FIELD = 1;
 export const DATE_RANGE = 2;
 
 export interface AnalysisState {
-  filters: AnalysisFilters;
+  filters: Filters;
   filterMode: boolean;
   /** The table is shown once the analysis is complete. */
   complete: boolean;
@@ -37,17 +38,18 @@ export function year_choices(dates: (string | null | undefined)[]): string[] {
   return out;
 }
 
-export class AnalysisController {
+export class AnalysisController extends FilterSetController<AnalysisState> {
   readonly state: AnalysisState;
   /** The last computation; null while none can be made (no start year). */
   analysis: Analysis | null = null;
   private mode: AnalysisMode = 'year';
 
   constructor(
-    readonly svc: SyncService,
+    svc: SyncService,
     private readonly nav: AnalysisNav,
     wrap: <T extends object>(state: T) => T = (s) => s,
   ) {
+    super(svc);
     this.state = wrap({ filters: analysis_filters(), filterMode: false, complete: false, table: null, years: [], revision: 0 });
   }
 
@@ -65,8 +67,8 @@ export class AnalysisController {
     const { svc, state } = this;
     const [crop, field] = state.filters.fields;
     const sources = analysis_filter_sources(svc.model);
-    svc.update_filter_field_options(crop.options, name_list(sources.CROP), crop.default_checked ?? true);
-    svc.update_filter_field_options(field.options, name_list(sources.FIELD), field.default_checked ?? true);
+    this.refresh_options(crop, sources.CROP);
+    this.refresh_options(field, sources.FIELD);
     const today = svc.get_new_date();
     reset_date_range(state.filters, svc.earliest_farm_task_date, svc.latest_farm_task_date, today);
     state.years = year_choices([
@@ -89,33 +91,11 @@ export class AnalysisController {
     state.revision++;
   }
 
-  open_filter_field(i: number): void {
-    const f = this.state.filters;
-    f.open_field = f.open_field === i ? -1 : i;
-  }
-
-  /** A tap on chip `option` of filter field `k`: the option click rule, then a recomputation. */
-  filter_option_click(k: number, option: number): void {
-    const field = this.state.filters.fields[k];
-    this.svc.handle_filter_field_options_click(field.options, option, field.type === 'radio');
-    this.apply_filters();
-  }
-
   /** A year picked for one end of the range; only years count, so the ends are whole years. */
   set_year(end: 'date_from' | 'date_to', year: string): void {
     const range = this.state.filters.fields[DATE_RANGE];
     range[end] = year === '' ? null : `${year}-${end === 'date_from' ? '01-01' : '12-31'}`;
     this.apply_filters();
-  }
-
-  toggle_filter_mode(): void {
-    const { state, svc } = this;
-    state.filterMode = !state.filterMode;
-    if (svc.tour?.isActive()) {
-      svc.cancel_tour();
-      // The help explains the filter controls once the panel is open.
-      if (state.filterMode) svc.ports.scheduler.after(HELP_RESTART_MS, () => this.help());
-    }
   }
 
   help(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translate_help } from '../../core/guided-help';
-import type { FilterOption } from './analysis-page';
+import type { FilterOption } from '../../core/filters';
 import {
   analysis_filter_sources,
   analysis_filters,
@@ -40,7 +40,7 @@ describe('filters', () => {
   it('offers live crops sorted and live field names in order', () => {
     const m = small();
     m.data.ca[2].deleted = true;
-    expect(analysis_filter_sources(m)).toEqual({ CROP: ['maize', 'wheat'], FIELD: ['North', 'South'] });
+    expect(analysis_filter_sources(m)).toEqual({ CROP: [{ name: 'maize' }, { name: 'wheat' }], FIELD: [{ name: 'North' }, { name: 'South' }] });
   });
 
   it.each([

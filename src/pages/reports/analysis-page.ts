@@ -1,70 +1,55 @@
 // What the analysis page binds to: its filter set, the parameters read from it, the table,
 // the chart data and the guided help. The computation itself is in analysis.ts.
+import { ALL, default_date_range, enum_condition, new_filters, type FilterOption, type Filters } from '../../core/filters';
 import { is_live, type Deleted, type Model } from '../../core/model';
 import { bind_help, type HelpStep } from '../../core/guided-help';
+import { by_code, get_crops, get_field_names, type NameEntry } from '../../core/queries';
 import { to_fixed } from '../../i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
 import { compute_analysis, EXPENSES_ROW, PROFIT_ROW, REVENUES_ROW } from './analysis';
-import type { FilterOption, Translate } from './farm-lookups';
-import { by_code, checked_names, default_date_range, get_crops, get_field_names } from './farm-lookups';
-
-export type { FilterOption } from './farm-lookups';
-export { checked_names } from './farm-lookups';
+import type { Translate } from './farm-lookups';
 
 export const COLORS = ['#4dc9f6', '#f67019', '#f53794', '#537bc4', '#acc236', '#166a8f', '#00a950', '#58595b', '#8549ba'];
 
 // ---- filters ----
 
-export interface FilterField {
-  type: 'enum' | 'date' | 'radio';
-  name: string;
-  options: FilterOption[];
-  default_checked?: boolean;
-  date_from?: string | null;
-  date_to?: string | null;
-}
-
-export interface AnalysisFilters {
-  searchFor: string;
-  open_field: number;
-  fields: FilterField[];
-}
-
 const MODES: Record<string, AnalysisMode> = { YEAR: 'year', CROP: 'crop', CAS: 'ca' };
 
 /** The page's filter set at creation: crops, fields, the date range and the analysis mode. */
-export function analysis_filters(): AnalysisFilters {
-  return {
-    searchFor: '',
-    open_field: -1,
-    fields: [
-      { type: 'enum', name: 'CROP', options: [{ name: 'ALL', checked: true }], default_checked: true },
-      { type: 'enum', name: 'FIELD', options: [{ name: 'ALL', checked: true }], default_checked: true },
-      { type: 'date', name: 'DATE_RANGE', options: [], date_from: null, date_to: null },
-      {
-        type: 'radio',
-        name: 'ANALYSIS_PER',
-        options: [
-          { name: 'YEAR', checked: true },
-          { name: 'CROP', checked: false },
-          { name: 'CAS', checked: false },
-        ],
-      },
-    ],
-  };
+export function analysis_filters(): Filters {
+  return new_filters([
+    { type: 'enum', name: 'CROP', options: [{ name: ALL, checked: true }], default_checked: true },
+    { type: 'enum', name: 'FIELD', options: [{ name: ALL, checked: true }], default_checked: true },
+    { type: 'date', name: 'DATE_RANGE', options: [], date_from: null, date_to: null },
+    {
+      type: 'radio',
+      name: 'ANALYSIS_PER',
+      options: [
+        { name: 'YEAR', checked: true },
+        { name: 'CROP', checked: false },
+        { name: 'CAS', checked: false },
+      ],
+    },
+  ]);
 }
 
 /** Fresh name lists for the two enum fields, to merge into their options on entry. */
-export function analysis_filter_sources(model: Model): { CROP: string[]; FIELD: string[] } {
+export function analysis_filter_sources(model: Model): { CROP: NameEntry[]; FIELD: NameEntry[] } {
   return { CROP: get_crops(model), FIELD: get_field_names(model) };
 }
 
 /** Resets the date range on entry: the earliest task date to today, or the latest task date when later. */
-export function reset_date_range(filters: AnalysisFilters, earliest: string | null, latest: string | null, today: string): void {
+export function reset_date_range(filters: Filters, earliest: string | null, latest: string | null, today: string): void {
   const range = default_date_range(earliest, latest, today);
   const field = filters.fields[2];
   field.date_from = range.date_from;
   field.date_to = range.date_to;
+}
+
+/** The names an enum field lets through: null (everything) while its all option is checked. */
+function checked_names(options: readonly FilterOption[]): ReadonlySet<string> | null {
+  const condition = enum_condition(options);
+  return condition.all ? null : condition.names;
 }
 
 /** The mode of the checked radio option; the previous mode while none is checked. */
@@ -74,7 +59,7 @@ export function analysis_mode(options: FilterOption[], previous: AnalysisMode): 
 }
 
 /** What the computation needs from the filter set; null when the range has no start year. */
-export function analysis_params(filters: AnalysisFilters, previous: AnalysisMode): AnalysisParams | null {
+export function analysis_params(filters: Filters, previous: AnalysisMode): AnalysisParams | null {
   const [crop, field, range, per] = filters.fields;
   const from = range.date_from ?? '';
   if (from.length < 4) return null;
@@ -89,7 +74,7 @@ export function analysis_params(filters: AnalysisFilters, previous: AnalysisMode
 }
 
 /** `apply_filters`: the analysis for the current filters, or null when none can be computed. */
-export function apply_filters(model: Model, filters: AnalysisFilters, previous: AnalysisMode): Analysis | null {
+export function apply_filters(model: Model, filters: Filters, previous: AnalysisMode): Analysis | null {
   const params = analysis_params(filters, previous);
   return params ? compute_analysis(model, params) : null;
 }

@@ -13,9 +13,9 @@ export type AnalysisMode = 'year' | 'crop' | 'ca';
 
 export interface AnalysisParams {
   /** Crop names whose crop areas are counted; null counts every crop. */
-  crops: Set<string> | null;
+  crops: ReadonlySet<string> | null;
   /** Field names whose crop areas are counted; null counts every field. */
-  fields: Set<string> | null;
+  fields: ReadonlySet<string> | null;
   /** First and last year, four-digit texts, both included. */
   year_from: string;
   year_to: string;

@@ -53,7 +53,7 @@ describe('over a damaged model', () => {
     await fc.assert(fc.asyncProperty(damagedModel, async (model) => {
       const svc = await serviceOver(model);
       const sources = analysis_filter_sources(svc.model);
-      expect(sources.CROP.every((c) => typeof c === 'string')).toBe(true);
+      expect(sources.CROP.every((c) => typeof c.name === 'string')).toBe(true);
       const analysis = compute_analysis(svc.model, { crops: null, fields: null, year_from: '2019', year_to: '2023', mode });
       for (const line of analysis.dt_lines) expect(line.values.every(finite) && finite(line.total)).toBe(true);
       analysis_table(analysis, tr(svc));

@@ -2,11 +2,10 @@
 // (texts, colours, where they lead) and the help as data for the view to draw.
 import type { CropArea, Field, Model, Task, Transaction } from '../../core/model';
 import { is_revenue_type, num } from '../../core/model';
-import { date_of, is_record, list, live_records, pos, text_of } from '../../core/queries';
+import { date_of, get_ca_by_id, is_record, list, live_records, pos, text_of } from '../../core/queries';
 import type { HelpStep } from '../../core/guided-help';
-import { date_format_short, to_fixed } from '../../i18n';
+import { area_unit, date_format_short, rounded_decimal, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { area_unit, ca_of, plain_number } from './farm-lookups';
 
 export interface LocationGroup {
   location: string;
@@ -90,7 +89,7 @@ function group_by(items: { name: string; area: number }[]): Group[] {
 function describe(groups: Group[], shown: number, rest_key: string, unit: string, tr: Translate): string {
   let text = '';
   for (const g of groups.slice(0, shown)) {
-    text += `${g.name} (${g.count} ${tr('FIELDS')} - ${plain_number(g.area)} ${unit}), `;
+    text += `${g.name} (${g.count} ${tr('FIELDS')} - ${rounded_decimal(g.area)} ${unit}), `;
   }
   if (groups.length > shown) {
     text += [tr('AND'), String(groups.length - shown), tr('MORE'), tr(rest_key)].join(' ');
@@ -153,7 +152,7 @@ export function task_summary(model: Model, new_date: NewDate): TaskSummary {
       if (date && (first === null || date < first)) first = date;
       const id = pos(at.id);
       if (id === null) continue;
-      const field = at.type === 'ca' ? pos(ca_of(model, id)?.field_id) : at.type === 'f' ? id : null;
+      const field = at.type === 'ca' ? pos(get_ca_by_id(model, id)?.field_id) : at.type === 'f' ? id : null;
       if (field !== null) {
         all_fields.add(field);
         if (date >= R) recent_fields.add(field);
@@ -265,8 +264,8 @@ export function parts_text(parts: TextPart[]): string {
 export function dashboard_tiles(s: DashboardSummaries, model: Model, tr: Translate): Tile[] {
   const { field_summary: fs, ca_summary: cs, task_summary: ts, financial_summary: ms } = s;
   const currency = text_of(model.data.settings.currency) ?? '';
-  const fields_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(fs.total_area)), plain(` ${fs.area_unit}`)];
-  const cas_sub = [plain(`${tr('TOTAL_AREA')} `), bold(plain_number(cs.total_area)), plain(` ${cs.area_unit}`)];
+  const fields_sub = [plain(`${tr('TOTAL_AREA')} `), bold(rounded_decimal(fs.total_area)), plain(` ${fs.area_unit}`)];
+  const cas_sub = [plain(`${tr('TOTAL_AREA')} `), bold(rounded_decimal(cs.total_area)), plain(` ${cs.area_unit}`)];
   const recent_sub = `${tr('DA_IN_THE_LAST_30_DAYS')}, ${tr('AT')} ${ts.recent_fields} ${tr('DA_DIFFERENT')} ${tr('FIELDS')}`;
   const planned = ts.upcoming_tasks;
   const is_profit = ms.profit >= 0;

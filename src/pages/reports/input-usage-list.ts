@@ -2,8 +2,8 @@
 // entry and listed by name, narrowed by input type and search; the date range narrows the
 // movements shown inside each record, not the records.
 import type { ListDeclaration } from '../../ui/common/filtered-list';
-import { by_code } from './farm-lookups';
-import { collect_inputs, inputs_filter_sources, search_text, visible_details, type InputRecord } from './input-usage';
+import { by_code } from '../../core/queries';
+import { collect_inputs, search_text, visible_details, type InputRecord } from './input-usage';
 
 /** The records the page lists, replaced at every entry. */
 export interface InputsLedger {
@@ -19,7 +19,7 @@ export function inputs_list(ledger: InputsLedger): ListDeclaration<InputRecord> 
       {
         type: 'enum',
         name: 'INPUT_TYPE',
-        options: (svc) => inputs_filter_sources(svc.model, (key) => svc.i18n(key)).INPUT_TYPE,
+        options: (svc) => svc.get_input_types().map((e) => e.name),
         value: (r, _n, pass) => pass.svc.i18n(r.typename),
       },
       // No condition on the records: the range is read by the predicate below.

@@ -2,10 +2,9 @@
 // transaction lines, with its dated movements, running balance and yearly summaries.
 import type { Model, Settings, Task, Transaction } from '../../core/model';
 import { num } from '../../core/model';
-import { date_of, get_entity_by_id, is_record, list, live_records, pos, text_of, type_table } from '../../core/queries';
-import { date_format_short, to_fixed } from '../../i18n';
+import { by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_record, list, live_records, pos, text_of, type_table } from '../../core/queries';
+import { date_format_short, rounded_decimal, to_fixed, unit_of_type } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { by_code, ca_of, field_of, get_input_types, plain_number, usage_unit } from './farm-lookups';
 
 export interface Movement {
   type: 'task' | 'trans';
@@ -166,10 +165,10 @@ function by_date(details: Movement[], days: number[]): Movement[] {
 function place_text(model: Model, p: Record<string, unknown> | null): string {
   if (!p) return '';
   if (p.type === 'ca') {
-    const ca = ca_of(model, p.id);
-    if (ca) return `${text(ca.crop)} @ ${text(field_of(model, ca.field_id)?.name)}`;
+    const ca = get_ca_by_id(model, p.id);
+    if (ca) return `${text(ca.crop)} @ ${text(get_field_by_id(model, ca.field_id)?.name)}`;
   } else {
-    const field = field_of(model, p.id);
+    const field = get_field_by_id(model, p.id);
     if (field) return text(field.name);
   }
   // A place that names no record is described by the text stored with it.
@@ -205,11 +204,6 @@ function run_balance(r: InputRecord): void {
 }
 
 // ---- filters ----
-
-/** Fresh names for the input type filter, to merge into its options on entry. */
-export function inputs_filter_sources(model: Model, tr: Translate): { INPUT_TYPE: string[] } {
-  return { INPUT_TYPE: get_input_types(model, tr) };
-}
 
 /** The text the search box is matched against. */
 export function search_text(r: InputRecord): string {
@@ -252,7 +246,7 @@ function money(value: number | null): string {
 
 /** One line per year of the summary, ascending: what was bought, what was used, the average cost. */
 export function year_lines(r: InputRecord, settings: Settings, tr: Translate): YearLine[] {
-  const unit = usage_unit(r.type, settings);
+  const unit = unit_of_type(settings, r.type);
   const curr = text(settings.currency);
   const usage = inputs_usage(r.type);
   const usage_label = usage ? tr(usage) : '';
@@ -260,10 +254,10 @@ export function year_lines(r: InputRecord, settings: Settings, tr: Translate): Y
     .sort(by_code)
     .map((year) => {
       const s = r.summary[year];
-      const used = `${usage_label}: ${plain_number(s.task)} ${unit}, ${tr('AVG')} ${tr('COST')}: ${money(s.avg_price)} ${curr}`;
+      const used = `${usage_label}: ${rounded_decimal(s.task)} ${unit}, ${tr('AVG')} ${tr('COST')}: ${money(s.avg_price)} ${curr}`;
       const text = is_time_input(r.type)
-        ? ` ${tr('EXPENSES')}: ${plain_number(s.cost)} ${curr}, ${used}`
-        : ` ${tr('PURCHASES')}: ${plain_number(s.trans)} ${unit} (${plain_number(s.cost)} ${curr}), ${used}`;
+        ? ` ${tr('EXPENSES')}: ${rounded_decimal(s.cost)} ${curr}, ${used}`
+        : ` ${tr('PURCHASES')}: ${rounded_decimal(s.trans)} ${unit} (${rounded_decimal(s.cost)} ${curr}), ${used}`;
       return { year, text };
     });
 }
@@ -304,5 +298,5 @@ export function movement_rows(r: InputRecord, lang: string, tr: Translate): Move
 
 /** Column heads of the movement table; the balance head is a fixed text. */
 export function movement_heads(r: InputRecord, settings: Settings, tr: Translate): string[] {
-  return [tr('DATE'), tr('DESCRIPTION'), usage_unit(r.type, settings), tr('Προοδ.'), tr('COST')];
+  return [tr('DATE'), tr('DESCRIPTION'), unit_of_type(settings, r.type), tr('Προοδ.'), tr('COST')];
 }

@@ -3,6 +3,7 @@
 // page shows the spinner and tells the outcome (export-workbook.ts).
 import { toRaw } from 'vue';
 import type { Model } from '../../core/model';
+import { is_record } from '../../core/queries';
 import type { SyncService } from '../../core/sync-service';
 import type { Mail, MailOutcome } from '../../platform/mail';
 import { WORKBOOK_MIME, WORKBOOK_NAME } from './workbook';
@@ -20,7 +21,7 @@ function number_records(model: Model): void {
     if (!Array.isArray(list)) continue;
     for (let i = 0; i < list.length; i++) {
       const record: unknown = list[i];
-      if (typeof record === 'object' && record !== null) (record as { index?: number }).index = i;
+      if (is_record(record)) record.index = i;
     }
   }
 }

@@ -3,10 +3,9 @@
 import type { CropArea, DocLine, Field, Model, Task, Transaction } from '../../core/model';
 import { is_live } from '../../core/model';
 import { line_amounts } from '../../core/money';
-import { is_record, list, pos } from '../../core/queries';
-import { to_fixed } from '../../i18n';
+import { by_code, get_field_by_id, is_record, list, min_task_date, pos } from '../../core/queries';
+import { area_unit, to_fixed } from '../../i18n';
 import type { Translate } from './farm-lookups';
-import { area_unit, by_code, field_of, min_task_date } from './farm-lookups';
 
 export const WORKBOOK_NAME = 'Sowbook.xlsx';
 export const WORKBOOK_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -64,7 +63,7 @@ export function crops_sheet(model: Model, tr: Translate): WorkbookSheet {
       i,
       cell(c.crop),
       cell(c.variety),
-      cell(field_of(model, c.field_id)?.name),
+      cell(get_field_by_id(model, c.field_id)?.name),
       cell(c.area),
       cell(c.notes),
       date10(c.plant_date),

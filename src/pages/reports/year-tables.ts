@@ -2,8 +2,7 @@
 // the share rules spread a year's transaction lines over.
 import type { CropArea, Model } from '../../core/model';
 import { is_live, num } from '../../core/model';
-import { is_record, list, pos, text_of } from '../../core/queries';
-import { field_of } from './farm-lookups';
+import { get_field_by_id, is_record, list, pos, text_of } from '../../core/queries';
 
 /** A crop area grown in a year. */
 export interface YearEntry {
@@ -57,7 +56,7 @@ export function grown_cas(model: Model): Grown[] {
     if (!is_record(c) || !is_live(c)) return;
     const plant = typeof c.plant_date === 'string' && c.plant_date ? c.plant_date : null;
     const end = typeof c.end_date === 'string' && c.end_date ? c.end_date : null;
-    const field_name = text_of(field_of(model, c.field_id)?.name) ?? '';
+    const field_name = text_of(get_field_by_id(model, c.field_id)?.name) ?? '';
     const crop = text_of(c.crop) ?? '';
     out.push({
       entry: { key: `${crop} @ ${field_name}`, index, field: pos(c.field_id), field_name, crop, area: num(c.area) },

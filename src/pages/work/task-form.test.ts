@@ -7,7 +7,7 @@ import { translate } from '@/i18n';
 import {
   apply_input_name, apply_input_type, apply_lot_rule, apply_task_name, apply_task_type, blank_input, can_save,
   input_name_request, input_type_request, lot_of_place_name, photo_request, place_request, prepare_on_entry,
-  rebuild_at, show_add_line, task_form_help, task_type_request, unit_of_type, went_to_fields,
+  rebuild_at, show_add_line, task_form_help, task_type_request, went_to_fields,
 } from './task-form';
 import { new_task } from './tasks-list';
 
@@ -146,17 +146,6 @@ describe('inputs', () => {
     [[{ type: 'm', name: 'Tractor', qty: 1 }, { type: null, name: '', qty: 0 }], false],
   ])('ADD_LINE with inputs %j is shown: %s', (inputs, shown) => {
     expect(show_add_line(task({ inputs }))).toBe(shown);
-  });
-
-  it.each([
-    ['m', 'Hours'], ['l', 'Hours'], ['s', 'Kg-Lt'], ['f', 'Kg-Lt'], ['p', 'Kg-Lt'], ['i', 'Cun.Μ.'], ['c', 'Kg-pcs'],
-    [null, ''], ['', ''], ['x', ''],
-  ])('unit_of_type(%j) is %j', (type, unit) => {
-    expect(unit_of_type(init_units.en, type)).toBe(unit);
-  });
-
-  it('goes by the stored key order', () => {
-    expect(unit_of_type({ a: 'Ha', p: 'Kg', spf: 'Kg-Lt' }, 'p')).toBe('Kg');
   });
 });
 

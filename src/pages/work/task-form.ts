@@ -1,5 +1,5 @@
 // Rules of the task form: what each picker is asked and how its answer lands in the task,
-// the place re-pick, the harvest lot, input units, saving and the guided help.
+// the place re-pick, the harvest lot, saving and the guided help (unit texts: src/i18n/units.ts).
 import type { InputEntry, InputType, PlaceEntry, Task, TaskType } from '@/core/model';
 import type { HelpStep } from '@/core/guided-help';
 import type { PickerEntry, TypeSelect } from '@/core/picker-request';
@@ -151,16 +151,6 @@ export function show_add_line(task: Task): boolean {
   const inputs = records<InputEntry>(task.inputs);
   const last = inputs[inputs.length - 1];
   return !last || !!last.name;
-}
-
-/**
- * The unit text of an input type: the first key of the language's units record, in its stored
- * order, whose name holds the type letter ("p" therefore gives the unit under `spf`).
- */
-export function unit_of_type(units: Readonly<Record<string, string>> | undefined, type: string | null | undefined): string {
-  if (!type || !units) return '';
-  const key = Object.keys(units).find((k) => k.includes(type));
-  return key === undefined ? '' : units[key];
 }
 
 // ---- saving and help ----

@@ -1,8 +1,8 @@
 // The plain-text summary of a task, with its photos, as handed to the share sheet.
 import type { Settings, Task } from '@/core/model';
 import type { ShareOutcome, ShareRequest } from '@/platform/share';
-import { plain_number } from './plain-number';
-import { unit_of_type } from './task-form';
+import { exact_decimal } from './exact-decimal';
+import { area_unit, unit_of_type } from '@/i18n';
 
 export interface ShareContent {
   subject: string;
@@ -22,7 +22,6 @@ const LF = '\n';
 const TAB = '\t';
 
 export function task_share(task: Task, ctx: ShareTexts): ShareContent {
-  const units = ctx.settings.units?.[ctx.settings.lang];
   const at = task.at ?? [];
   const inputs = task.inputs ?? [];
   const subject = (task.name ?? '') + ', ' + ctx.dateFormat_short(at[0]?.date);
@@ -30,14 +29,14 @@ export function task_share(task: Task, ctx: ShareTexts): ShareContent {
   if (at.length > 0) {
     message += '--- ' + ctx.i18n('TASK_AT') + ' ---' + LF;
     for (const p of at) {
-      message += (p.name ?? '') + TAB + plain_number(p.area) + ' ' + (units?.a ?? '') + ' ' + ctx.dateFormat_short(p.date) + LF;
+      message += (p.name ?? '') + TAB + exact_decimal(p.area) + ' ' + area_unit(ctx.settings) + ' ' + ctx.dateFormat_short(p.date) + LF;
     }
     message += LF;
   }
   if (inputs.length > 0) {
     message += '--- ' + ctx.i18n('INPUTS') + ' ---' + LF;
     for (const input of inputs) {
-      message += (input.name ?? '') + TAB + plain_number(input.qty) + ' ' + unit_of_type(units, input.type) + LF;
+      message += (input.name ?? '') + TAB + exact_decimal(input.qty) + ' ' + unit_of_type(ctx.settings, input.type) + LF;
     }
     message += LF;
   }

@@ -5,7 +5,7 @@ import { is_record, list, max_task_date, min_task_date, pos, text_of } from '@/c
 import type { EnumCondition } from '@/core/filters';
 import type { SyncService } from '@/core/sync-service';
 import type { FilteredList, ListDeclaration } from '@/ui/common/filtered-list';
-import { plain_number } from './plain-number';
+import { exact_decimal } from './exact-decimal';
 
 type Places = Pick<ModelData, 'ca' | 'fields'>;
 
@@ -164,7 +164,7 @@ export interface TaskCard {
 function place_line(p: PlaceEntry, ctx: CardContext): string {
   let line = ctx.dateFormat_short(p.date);
   if (p.id === null || p.id === undefined) return line;
-  const area = ' - ' + plain_number(p.area) + ctx.area_unit;
+  const area = ' - ' + exact_decimal(p.area) + ctx.area_unit;
   const ca = place_crop_area(ctx.data, p);
   const field = place_field(ctx.data, p);
   const text = (v: unknown) => text_of(v) ?? '';

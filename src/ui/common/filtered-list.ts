@@ -4,10 +4,11 @@ import type { AskPicker } from '@/core/picker-request';
 import { deep_copy, is_live, type Deleted } from '@/core/model';
 import {
   ALL,
+  default_date_range,
   enum_condition,
   in_date_range,
   name_list,
-  update_filter_field_options,
+  new_filters,
   type EnumCondition,
   type FilterField,
   type FilterFieldType,
@@ -16,6 +17,7 @@ import {
 import { is_record, list } from '@/core/queries';
 import { compile_search, search_text, upper, type SearchPart } from '@/core/search';
 import { beforeAction } from './before-action';
+import { FilterSetController } from './filter-set';
 
 // The filtered-list pattern as plain rules: a page declares what is its own (collection,
 // filter fields, search text, order, delete and copy rules, help steps) and this controller
@@ -136,7 +138,7 @@ export interface SwipedRow {
 
 export const PAGE_SIZE = 10;
 export const SCROLL_DELAY_MS = 500;
-export const HELP_RESTART_MS = 500;
+export { HELP_RESTART_MS } from './filter-set';
 
 /** The filter steps every list's help has after the steps about its rows. */
 export function filter_help<R extends ListRecord, C>(): HelpSpec<R, C>[] {
@@ -175,7 +177,7 @@ function initial_field<R, C>(d: FilterFieldDecl<R, C>, svc: SyncService): Filter
 
 type RowTest<R> = (record: R, n: number) => boolean;
 
-export class FilteredList<R extends ListRecord, C = undefined> {
+export class FilteredList<R extends ListRecord, C = undefined> extends FilterSetController<ListState<R>> {
   readonly state: ListState<R>;
   /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
   private searchCache = new WeakMap<object, string>();
@@ -184,12 +186,13 @@ export class FilteredList<R extends ListRecord, C = undefined> {
 
   constructor(
     readonly decl: ListDeclaration<R, C>,
-    readonly svc: SyncService,
+    svc: SyncService,
     private readonly nav: ListNav,
     wrap: <T extends object>(state: T) => T = (s) => s,
   ) {
+    super(svc);
     this.state = wrap({
-      filters: { searchFor: '', open_field: -1, fields: decl.filters.map((d) => initial_field(d, svc)) },
+      filters: new_filters(decl.filters.map((d) => initial_field(d, svc))),
       filterMode: false,
       active_items: 0,
       filteredItems: [],
@@ -220,14 +223,17 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     this.state.filters.fields.forEach((field, k) => {
       const d = this.decl.filters[k];
       if (field.type === 'enum') {
-        update_filter_field_options(field.options, name_list(d.options?.(svc) ?? []), field.default_checked ?? true);
+        this.refresh_options(field, name_list(d.options?.(svc) ?? []));
       } else if (field.type === 'date') {
         const tasks = this.decl.dateBounds !== 'transactions';
-        const earliest = tasks ? svc.earliest_farm_task_date : svc.earliest_farm_transaction_date;
-        const latest = tasks ? svc.latest_farm_task_date : svc.latest_farm_transaction_date;
-        field.date_to = latest && latest > today ? latest : today;
+        const range = default_date_range(
+          tasks ? svc.earliest_farm_task_date : svc.earliest_farm_transaction_date,
+          tasks ? svc.latest_farm_task_date : svc.latest_farm_transaction_date,
+          today,
+        );
+        field.date_to = range.date_to;
         // With no dated record there is no earliest bound: the range starts at its end.
-        field.date_from = earliest ?? field.date_to;
+        field.date_from = range.date_from ?? range.date_to;
       } else if (field.type === 'recent_activity') {
         field.date_from = svc.get_new_date(-30);
         field.task = '';
@@ -321,28 +327,6 @@ export class FilteredList<R extends ListRecord, C = undefined> {
     state.active_items = active;
     state.filteredItems = passing;
     state.showItems = passing.slice(0, state.showList);
-  }
-
-  open_filter_field(i: number): void {
-    const f = this.state.filters;
-    f.open_field = f.open_field === i ? -1 : i;
-  }
-
-  /** A tap on chip `option` of filter field `k`. */
-  filter_option_click(k: number, option: number): void {
-    const field = this.state.filters.fields[k];
-    this.svc.handle_filter_field_options_click(field.options, option, field.type === 'radio');
-    this.apply_filters();
-  }
-
-  toggle_filter_mode(): void {
-    const { state, svc } = this;
-    state.filterMode = !state.filterMode;
-    if (svc.tour?.isActive()) {
-      svc.cancel_tour();
-      // The help explains the filter controls once the panel is open.
-      if (state.filterMode) svc.ports.scheduler.after(HELP_RESTART_MS, () => this.help());
-    }
   }
 
   /**

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { menuController, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
+import { menuController, useIonRouter } from '@ionic/vue';
 import { useSync } from './useSync';
 import { pick } from './picker';
+import { useEntryAfterLoad } from './useEntryAfterLoad';
 import { FilteredList, type ListDeclaration, type ListNav, type ListRecord } from './filtered-list';
 
 /**
@@ -18,12 +19,6 @@ export function useFilteredList<R extends ListRecord, C = undefined>(decl: ListD
     enableMenu: (on) => void menuController.enable(on, 'main'),
   };
   const list = new FilteredList(decl, svc, nav, (s) => reactive(s) as typeof s);
-  // The first entry waits for the start-up load, so the list is built from the farm's data.
-  let loaded = false;
-  const whenLoaded = svc.loaded.then(() => { loaded = true; }, () => { loaded = true; });
-  onIonViewWillEnter(() => {
-    if (loaded) list.enter();
-    else void whenLoaded.then(() => list.enter());
-  });
+  useEntryAfterLoad(svc, () => list.enter());
   return list;
 }

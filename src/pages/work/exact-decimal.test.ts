@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { plain_number } from './plain-number';
+import { exact_decimal } from './exact-decimal';
 
-describe('plain_number', () => {
+describe('exact_decimal', () => {
   it.each([
     [2.5, '2.5'],
     [1, '1'],
@@ -17,6 +17,6 @@ describe('plain_number', () => {
     [1e21, '1000000000000000000000'],
     [1.5e22, '15000000000000000000000'],
   ])('%j reads %s', (value, expected) => {
-    expect(plain_number(value)).toBe(expected);
+    expect(exact_decimal(value)).toBe(expected);
   });
 });

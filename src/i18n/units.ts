@@ -1,0 +1,38 @@
+// The unit texts of the current language, which the user can change on the settings page: every
+// page that shows an area or a quantity takes its unit text from here.
+import type { Settings, UnitKey } from '../core/model';
+
+/** The settings a unit text is read from; a record of an older or damaged file may lack either key. */
+export type UnitSettings = Partial<Pick<Settings, 'lang' | 'units'>> | null | undefined;
+
+const UNIT_KEYS: Readonly<Record<string, UnitKey>> = { s: 'spf', f: 'spf', p: 'spf', m: 'm', l: 'l', i: 'i', c: 'c' };
+
+/**
+ * The unit key of an input type id: seeds, fertilisers and plant-protection
+ * products share `spf`; the unit `p` is never chosen. No unit for an unset
+ * or unknown type.
+ */
+export function unit_key(typeId: string | null | undefined): UnitKey | null {
+  return typeId && Object.hasOwn(UNIT_KEYS, typeId) ? UNIT_KEYS[typeId] : null;
+}
+
+/** The text under `key` in the units of the settings' language; "" when there is none. */
+function unit_text(settings: UnitSettings, key: UnitKey): string {
+  const lang = settings?.lang;
+  if (typeof lang !== 'string') return '';
+  // Optional reads all the way: any of these may be missing, or no record at all, in a damaged file.
+  const text: unknown = (settings?.units as Record<string, Partial<Record<UnitKey, unknown>> | undefined> | undefined)?.[lang]?.[key];
+  if (typeof text === 'string') return text;
+  return typeof text === 'number' && Number.isFinite(text) ? String(text) : '';
+}
+
+/** The area unit text of the current language (unit key `a`). */
+export function area_unit(settings: UnitSettings): string {
+  return unit_text(settings, 'a');
+}
+
+/** The unit text of an input type (a type letter) in the current language; "" for an unset or unknown type. */
+export function unit_of_type(settings: UnitSettings, type: string | null | undefined): string {
+  const key = unit_key(type);
+  return key === null ? '' : unit_text(settings, key);
+}
