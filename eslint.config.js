@@ -22,6 +22,15 @@ const platformChosenOnce = {
   ],
 };
 
+// One import style in the screens and page rules: anything outside the file's own folder is named
+// from src with `@/`; files beside it stay `./`. The kits outside src (test/support, server) stay
+// relative, and so do the page modules the companion server loads through plain Node.
+const oneImportStyle = {
+  regex: '^\\.\\./(?!(\\.\\./)*(test|server)/)',
+  message: "name anything outside this file's folder from src with '@/' (files beside it stay './').",
+};
+const serverLoaded = ['src/pages/financials/markup.ts', 'src/pages/financials/mydata-xml.ts'];
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/artifacts/**', 'android/**', 'ios/**', 'public/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -46,6 +55,16 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/ui/**/*.{ts,vue}', 'src/pages/**/*.{ts,vue}'],
+    ignores: serverLoaded,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformChosenOnce.patterns, oneImportStyle] }] },
+  },
+  {
+    // The app shell: main.ts is where the platform is chosen.
+    files: ['src/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [oneImportStyle] }] },
+  },
+  {
+    files: serverLoaded,
     rules: { 'no-restricted-imports': ['error', platformChosenOnce] },
   },
 );

@@ -1,5 +1,5 @@
-import type { AppConfig } from './core/ports';
-import { backup_iterations, DEFAULT_DEMO_PASS_PHRASE } from './core/deployment-defaults';
+import type { AppConfig } from '@/core/ports';
+import { backup_iterations, DEFAULT_DEMO_PASS_PHRASE } from '@/core/deployment-defaults';
 
 // Deployment values, set at build time (VITE_… variables). In a browser the sync endpoint and
 // the myDATA forwarding route default to the companion server that serves the app; the native

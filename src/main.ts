@@ -15,10 +15,10 @@ import App from './App.vue';
 import { createAppRouter } from './router';
 import { appConfig } from './config';
 import { createAppService, routerNavigation } from './app-service';
-import type { SyncService } from './core/sync-service';
-import { provideAppServices } from './ui/common/injection-keys';
-import { createDialogs } from './ui/common/dialogs';
-import type { CreatePlatform } from './platform/platform';
+import type { SyncService } from '@/core/sync-service';
+import { provideAppServices } from '@/ui/common/injection-keys';
+import { createDialogs } from '@/ui/common/dialogs';
+import type { CreatePlatform } from '@/platform/platform';
 
 // The platform is chosen once, here: the device's plugins or the browser's own facilities.
 async function start(): Promise<void> {
@@ -28,8 +28,8 @@ async function start(): Promise<void> {
   let service: SyncService | null = null;
   const dialogs = createDialogs({ translate: (key) => (service ? service.i18n(key) : key) });
   const createPlatform: CreatePlatform = native
-    ? (await import('./platform/native/platform')).createNativePlatform
-    : (await import('./platform/web/platform')).createWebPlatform;
+    ? (await import('@/platform/native/platform')).createNativePlatform
+    : (await import('@/platform/web/platform')).createWebPlatform;
   const platform = createPlatform(appConfig(window.location.origin, native), routerNavigation(router), dialogs);
   const svc = createAppService(platform.ports);
   service = svc;
@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   // Offline copy and update prompt, once the farm is on screen; a native app carries its own files.
-  if (!native) void svc.loaded.then(() => import('./ui/common/app-update')).then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
+  if (!native) void svc.loaded.then(() => import('@/ui/common/app-update')).then((m) => m.watchForAppUpdates((key) => svc.i18n(key)));
 }
 
 void start();

@@ -1,4 +1,5 @@
-import type { Field, Model, Settings, Task } from './model';
+import type { CollectionKey, Field, Model, ModelData, Settings, Task } from './model';
+import { appendable } from './model';
 import { new_model, init_model } from './init-model';
 import type { AlertOptions, LoadingOptions, ServicePorts, ToastOptions, Tour } from './ports';
 import { apply_incremental_model_changes } from './migrations';
@@ -185,6 +186,17 @@ export class SyncService {
     if (!this.writer) return;
     const written = await this.file.save(() => this.unwrap(this.model));
     if (this.save_failed === written) this.save_failed = !written;
+  }
+
+  /**
+   * A form's new record is saved: it joins its collection once (a second tap, or a tap after a
+   * return from another form, never appends it again), adding ends and the file is written soon.
+   */
+  append_new<K extends CollectionKey>(key: K, record: ModelData[K][number]): void {
+    const list = appendable(this.model.data, key) as ModelData[K][number][];
+    if (!list.includes(record)) list.push(record);
+    this.adding = false;
+    this.request_save();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { appendable, num, type Entity, type ModelData, type Transaction } from '@/core/model';
+import { num, type Entity, type ModelData, type Transaction } from '@/core/model';
 import { sum_cents, to_cents } from '@/core/money';
 import { list, live_records, pos } from '@/core/queries';
 import type { SyncService } from '@/core/sync-service';
@@ -36,10 +36,7 @@ export function can_save_entity(e: Pick<Entity, 'name' | 'vat'>): boolean {
 /** Save: appends the new counterpart once and ends adding. */
 export function save_new_entity(svc: SyncService, e: Entity): boolean {
   if (!can_save_entity(e)) return false;
-  const list = appendable(svc.model.data, 'entities');
-  if (!list.includes(e)) list.push(e);
-  svc.adding = false;
-  svc.request_save();
+  svc.append_new('entities', e);
   return true;
 }
 

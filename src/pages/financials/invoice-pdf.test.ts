@@ -4,11 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ShareRequest, ShareSheet } from '../../platform/share';
+import type { ShareRequest, ShareSheet } from '@/platform/share';
 import { counterpart, sale, saleLine } from '../../../test/support/farm';
 import { INVOICE_DAY, testService } from '../../../test/support/service';
 import { build_invoice_html, generate_pdf, invoice_share_title, render_invoice_pdf, share_invoice_pdf } from './invoice-pdf';
-import { translate } from '../../i18n';
+import { translate } from '@/i18n';
 
 const el = (key: string) => translate(key, 'el');
 

@@ -1,9 +1,9 @@
-import type { Entity, Transaction } from '../../core/model';
-import { transaction_amounts } from '../../core/money';
-import type { SyncService } from '../../core/sync-service';
-import { to_fixed, translate } from '../../i18n';
-import { file_name, type ShareOutcome, type ShareSheet } from '../../platform/share';
-import { file_outcome } from '../../ui/common/file-outcome';
+import type { Entity, Transaction } from '@/core/model';
+import { transaction_amounts } from '@/core/money';
+import type { SyncService } from '@/core/sync-service';
+import { to_fixed, translate } from '@/i18n';
+import { file_name, type ShareOutcome, type ShareSheet } from '@/platform/share';
+import { file_outcome } from '@/ui/common/file-outcome';
 import { html_escape } from './markup';
 import { transaction_counterpart } from './records';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fixture } from '../../../server/test-support/xsd-check';
 import { startFakeMydata, type FakeMydata } from '../../../server/test-support/fake-mydata';
-import { fetchHttp } from '../../platform/shared/fetch-http';
+import { fetchHttp } from '@/platform/shared/fetch-http';
 import { counterpart, sale, saleLine } from '../../../test/support/farm';
 import { emptyConfig } from '../../../test/support/ports';
 import { INVOICE_DAY, testService, type TestService } from '../../../test/support/service';

@@ -1,9 +1,9 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import type { AadeMydata, Transaction } from '../../core/model';
-import type { SyncService } from '../../core/sync-service';
-import type { MydataFailure } from '../../core/mydata';
-import { ServiceFailure } from '../../core/failures';
-import { is_record } from '../../core/queries';
+import type { AadeMydata, Transaction } from '@/core/model';
+import type { SyncService } from '@/core/sync-service';
+import type { MydataFailure } from '@/core/mydata';
+import { ServiceFailure } from '@/core/failures';
+import { is_record } from '@/core/queries';
 import { build_invoices_doc } from './mydata-xml';
 import { transaction_counterpart } from './records';
 import { notice_text } from './markup';

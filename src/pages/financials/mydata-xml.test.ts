@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { XMLParser } from 'fast-xml-parser';
-import { deep_copy, type Entity, type Settings, type Transaction } from '../../core/model';
-import { init_settings } from '../../core/init-model';
+import { deep_copy, type Entity, type Settings, type Transaction } from '@/core/model';
+import { init_settings } from '@/core/init-model';
 import { validate_invoices_doc } from '../../../server/test-support/xsd-check';
 import { counterpart, sale, saleLine } from '../../../test/support/farm';
 import { build_invoices_doc, vat_category } from './mydata-xml';

@@ -6,7 +6,7 @@ import { init_settings, new_model } from '@/core/init-model';
 import { counterpart, sale, saleLine } from '../../../test/support/farm';
 import { INVOICE_DAY, testService } from '../../../test/support/service';
 import { translator } from '../../../test/support/texts';
-import { transactions_sheet } from '../reports/workbook';
+import { transactions_sheet } from '@/pages/reports/workbook';
 import { account_row, entity_transactions } from './entity-form';
 import { build_invoice_html } from './invoice-pdf';
 import { build_invoices_doc } from './mydata-xml';

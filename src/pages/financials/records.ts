@@ -1,5 +1,5 @@
-import type { Entity, ModelData, Transaction } from '../../core/model';
-import { is_record, list } from '../../core/queries';
+import type { Entity, ModelData, Transaction } from '@/core/model';
+import { is_record, list } from '@/core/queries';
 
 /** A transaction, told from a counterpart by its lines (whatever an older or damaged file holds in them). */
 export function is_transaction(item: unknown): item is Transaction {

@@ -153,10 +153,7 @@ export function leave_transaction(svc: SyncService, t: Transaction): void {
  */
 export function save_new_transaction(svc: SyncService, t: Transaction): boolean {
   if (!can_save(t)) return false;
-  const list = appendable(svc.model.data, 'transactions');
-  if (!list.includes(t)) list.push(t);
-  svc.adding = false;
-  svc.request_save();
+  svc.append_new('transactions', t);
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { appendable, type Field } from '@/core/model';
+import type { Field } from '@/core/model';
 import type { SyncService } from '@/core/sync-service';
 import type { HelpStep } from '@/core/guided-help';
 import type { MapHandOff } from './field-map';
@@ -14,7 +14,7 @@ export function leave_field_form(svc: SyncService): Field | null {
   const field = svc.item as Field | null;
   let appended: Field | null = null;
   if (field && svc.adding && field.name !== '' && field.name !== undefined && field.name !== null) {
-    appendable(svc.model.data, 'fields').push(field);
+    svc.append_new('fields', field);
     appended = field;
     void svc.presentAlert({
       header: svc.i18n('INFO_MESSAGE'),

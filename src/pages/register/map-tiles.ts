@@ -1,4 +1,4 @@
-import { DEFAULT_MAP_TILES } from '../../core/deployment-origins';
+import { DEFAULT_MAP_TILES } from '@/core/deployment-origins';
 
 // The map's tile sources are deployment values: an address template per map type, with "{key}"
 // standing for the map access key (MAP_KEY of the build's configuration). No tile is needed for

@@ -1,14 +1,14 @@
 // The analysis page's operations over its filter set: entering, the filter panel (open a field,
 // tap a chip, pick a year), the recomputation after every change, and the guided help. The view
 // binds `state` and draws the table and the charts from `analysis`.
-import type { Filters } from '../../core/filters';
-import type { SyncService } from '../../core/sync-service';
-import { FilterSetController } from '../../ui/common/filter-set';
+import type { Filters } from '@/core/filters';
+import type { SyncService } from '@/core/sync-service';
+import { FilterSetController } from '@/ui/common/filter-set';
 import type { Analysis, AnalysisMode } from './analysis';
 import type { AnalysisTable } from './analysis-page';
 import { analysis_filter_sources, analysis_filters, analysis_help, analysis_table, apply_filters, reset_date_range } from './analysis-page';
 
-export { HELP_RESTART_MS } from '../../ui/common/filter-set';
+export { HELP_RESTART_MS } from '@/ui/common/filter-set';
 export const CROP = 0;
 export const FIELD = 1;
 export const DATE_RANGE = 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { translate_help } from '../../core/guided-help';
-import type { FilterOption } from '../../core/filters';
+import { translate_help } from '@/core/guided-help';
+import type { FilterOption } from '@/core/filters';
 import {
   analysis_filter_sources,
   analysis_filters,

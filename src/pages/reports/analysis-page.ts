@@ -1,10 +1,10 @@
 // What the analysis page binds to: its filter set, the parameters read from it, the table,
 // the chart data and the guided help. The computation itself is in analysis.ts.
-import { ALL, default_date_range, enum_condition, new_filters, type FilterOption, type Filters } from '../../core/filters';
-import { is_live, type Deleted, type Model } from '../../core/model';
-import { bind_help, type HelpStep } from '../../core/guided-help';
-import { by_code, get_crops, get_field_names, type NameEntry } from '../../core/queries';
-import { to_fixed } from '../../i18n';
+import { ALL, default_date_range, enum_condition, new_filters, type FilterOption, type Filters } from '@/core/filters';
+import { is_live, type Deleted, type Model } from '@/core/model';
+import { bind_help, type HelpStep } from '@/core/guided-help';
+import { by_code, get_crops, get_field_names, type NameEntry } from '@/core/queries';
+import { to_fixed } from '@/i18n';
 import type { Analysis, AnalysisLine, AnalysisMode, AnalysisParams } from './analysis';
 import { compute_analysis, EXPENSES_ROW, PROFIT_ROW, REVENUES_ROW } from './analysis';
 import type { Translate } from './farm-lookups';

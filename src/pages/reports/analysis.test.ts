@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { Model } from '../../core/model';
-import { is_live, num } from '../../core/model';
+import type { Model } from '@/core/model';
+import { is_live, num } from '@/core/model';
 import type { Analysis, AnalysisMode, AnalysisParams, YearEntry } from './analysis';
 import { compute_analysis, year_table } from './analysis';
-import { max_task_date, min_task_date } from '../../core/queries';
+import { max_task_date, min_task_date } from '@/core/queries';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line } from '../../../test/support/farm';
 
 const ALL: Omit<AnalysisParams, 'mode'> = { crops: null, fields: null, year_from: '2000', year_to: '2099' };

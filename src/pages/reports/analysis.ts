@@ -1,7 +1,7 @@
 // The cost and income analysis: every transaction line is spread over the crop areas grown in
 // its year by the rule of its document type (attribution.ts), then summed into one result line
 // per type plus revenues, expenses and profit, per year, crop or crop area.
-import type { Model } from '../../core/model';
+import type { Model } from '@/core/model';
 import { attribute } from './attribution';
 import { doc_type_names } from './farm-lookups';
 import type { YearEntry, YearTable } from './year-tables';

@@ -3,9 +3,9 @@
 // the harvests by lot, the crop areas by field) instead of scanning every task for every line,
 // and computes each distinct share once. Lines with the same share are summed before being
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
-import type { DocLine, Model, Task, Transaction } from '../../core/model';
-import { num } from '../../core/model';
-import { is_record, list, live_records, text_of } from '../../core/queries';
+import type { DocLine, Model, Task, Transaction } from '@/core/model';
+import { num } from '@/core/model';
+import { is_record, list, live_records, text_of } from '@/core/queries';
 import { doc_type_names } from './farm-lookups';
 import type { Share, Uses, Weights } from './share-buffers';
 import { Match, Parts, Scratch } from './share-buffers';

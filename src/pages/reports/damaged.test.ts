@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { damagedModel } from '../../../test/support/damaged-model';
 import { serviceOver } from '../../../test/support/service';
-import type { SyncService } from '../../core/sync-service';
+import type { SyncService } from '@/core/sync-service';
 import { dashboard_summaries, dashboard_tiles, parts_text } from './dashboard';
 import { collect_inputs, movement_heads, movement_rows, visible_details, year_lines } from './input-usage';
 import { compute_analysis, type AnalysisMode } from './analysis';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { date_format_short, new_date } from '../../i18n';
-import { translate_help } from '../../core/guided-help';
+import { date_format_short, new_date } from '@/i18n';
+import { translate_help } from '@/core/guided-help';
 import type { Tile } from './dashboard';
 import { dashboard_help, dashboard_summaries, dashboard_tiles, parts_text } from './dashboard';
 import { add_ca, add_field, add_task, add_tx, at, farm, line } from '../../../test/support/farm';

@@ -1,9 +1,9 @@
 // The home page's export button: the workbook behind a spinner, then where "Sowbook.xlsx" went,
 // or what failed and why.
-import type { LongWorkOutcome } from '../../core/long-work';
-import type { SyncService } from '../../core/sync-service';
-import type { Mail, MailOutcome } from '../../platform/mail';
-import { file_outcome } from '../../ui/common/file-outcome';
+import type { LongWorkOutcome } from '@/core/long-work';
+import type { SyncService } from '@/core/sync-service';
+import type { Mail, MailOutcome } from '@/platform/mail';
+import { file_outcome } from '@/ui/common/file-outcome';
 import { EXPORT_FAILED, mail_excel } from './mail-excel';
 import { WORKBOOK_NAME } from './workbook';
 

@@ -1,9 +1,9 @@
 // What the report pages read alike beyond the farm queries of `src/core/queries`: the document
 // type names the analysis rules go by. Every collection and value is read through the farm
 // queries' tolerant readers: a model from an older or damaged file can lack any of them.
-import type { Model } from '../../core/model';
-import { init_model } from '../../core/init-model';
-import { is_record, text_of, type_table } from '../../core/queries';
+import type { Model } from '@/core/model';
+import { init_model } from '@/core/init-model';
+import { is_record, text_of, type_table } from '@/core/queries';
 
 /** Looks a translation key up in the current language; the views pass the data service's `i18n`. */
 export type Translate = (key: string) => string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { date_format_short } from '../../i18n';
-import { FilteredList, type ListNav } from '../../ui/common/filtered-list';
+import { date_format_short } from '@/i18n';
+import { FilteredList, type ListNav } from '@/ui/common/filtered-list';
 import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { inputs_list, type InputsLedger } from './input-usage-list';
 import { movement_rows } from './input-usage';

@@ -1,8 +1,8 @@
 // The input usage page on the shared list pattern: the ledger is rebuilt from the model at every
 // entry and listed by name, narrowed by input type and search; the date range narrows the
 // movements shown inside each record, not the records.
-import type { ListDeclaration } from '../../ui/common/filtered-list';
-import { by_code } from '../../core/queries';
+import type { ListDeclaration } from '@/ui/common/filtered-list';
+import { by_code } from '@/core/queries';
 import { collect_inputs, search_text, visible_details, type InputRecord } from './input-usage';
 
 /** The records the page lists, replaced at every entry. */

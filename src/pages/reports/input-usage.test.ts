@@ -3,7 +3,7 @@ import type { InputRecord } from './input-usage';
 import { collect_inputs, cost_cell, movement_rows, show_details, year_lines } from './input-usage';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line } from '../../../test/support/farm';
 import { translator } from '../../../test/support/texts';
-import type { Model } from '../../core/model';
+import type { Model } from '@/core/model';
 
 const tr = translator('en');
 

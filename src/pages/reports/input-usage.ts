@@ -1,9 +1,9 @@
 // The input usage ledger: one record per machine, worker and material named in the tasks or on
 // transaction lines, with its dated movements, running balance and yearly summaries.
-import type { Model, Settings, Task, Transaction } from '../../core/model';
-import { num } from '../../core/model';
-import { by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_record, list, live_records, pos, text_of, type_table } from '../../core/queries';
-import { date_format_short, rounded_decimal, to_fixed, unit_of_type } from '../../i18n';
+import type { Model, Settings, Task, Transaction } from '@/core/model';
+import { num } from '@/core/model';
+import { by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_record, list, live_records, pos, text_of, type_table } from '@/core/queries';
+import { date_format_short, rounded_decimal, to_fixed, unit_of_type } from '@/i18n';
 import type { Translate } from './farm-lookups';
 
 export interface Movement {

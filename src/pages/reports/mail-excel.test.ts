@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effect, toRaw } from 'vue';
 import readXlsxFile from 'read-excel-file/node';
-import type { Mail, MailRequest } from '../../platform/mail';
+import type { Mail, MailRequest } from '@/platform/mail';
 import { KEYS_ONLY, testService } from '../../../test/support/service';
 import { mail_excel } from './mail-excel';
 import { export_workbook } from './export-workbook';

@@ -2,10 +2,10 @@
 // (or, in a browser, the share sheet or a download). A failure is logged and rejects; the
 // page shows the spinner and tells the outcome (export-workbook.ts).
 import { toRaw } from 'vue';
-import type { Model } from '../../core/model';
-import { is_record } from '../../core/queries';
-import type { SyncService } from '../../core/sync-service';
-import type { Mail, MailOutcome } from '../../platform/mail';
+import type { Model } from '@/core/model';
+import { is_record } from '@/core/queries';
+import type { SyncService } from '@/core/sync-service';
+import type { Mail, MailOutcome } from '@/platform/mail';
 import { WORKBOOK_MIME, WORKBOOK_NAME } from './workbook';
 import { workbook_file, module_worker, type StartWorker } from './workbook-export';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Task } from '../../core/model';
+import type { Task } from '@/core/model';
 import { Match } from './share-buffers';
 import { at } from '../../../test/support/farm';
 

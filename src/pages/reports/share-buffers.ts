@@ -1,7 +1,7 @@
 // Reusable buffers of one analysis computation: they keep the per-line work free of
 // allocations on large farms.
-import type { Task } from '../../core/model';
-import { num } from '../../core/model';
+import type { Task } from '@/core/model';
+import { num } from '@/core/model';
 import type { YearTable } from './year-tables';
 import { year_number } from './year-tables';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
-import type { Model } from '../../core/model';
+import type { Model } from '@/core/model';
 import { build_workbook } from './workbook';
 import { workbook_file, type StartWorker } from './workbook-export';
 import { workbook_writer, type WriterAnswer, type WriterRequest } from './workbook-writer';

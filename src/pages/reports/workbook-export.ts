@@ -4,7 +4,7 @@
 // Where no worker can be started, or it fails (its script does not load, or the writer cannot
 // run there, e.g. without the workers of its own that its zip step starts), the same writer runs
 // here on the same rows, so the file is the same.
-import type { Model } from '../../core/model';
+import type { Model } from '@/core/model';
 import type { Translate } from './farm-lookups';
 import type { WriterAnswer, WriterRequest } from './workbook-writer';
 import { crops_sheet, fields_sheet, tasks_sheet, transactions_sheet, workbook_bytes, type WorkbookSheet } from './workbook';

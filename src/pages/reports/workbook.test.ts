@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
-import { translate } from '../../i18n';
+import { translate } from '@/i18n';
 import { build_workbook, workbook_sheets } from './workbook';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line, pay } from '../../../test/support/farm';
 import { translator } from '../../../test/support/texts';
-import type { Model } from '../../core/model';
+import type { Model } from '@/core/model';
 
 async function read_back(m: Model, lang: 'el' | 'en' = 'en') {
   const bytes = await build_workbook(m, translator(lang));

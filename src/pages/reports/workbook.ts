@@ -1,10 +1,10 @@
 // The Excel workbook of the whole farm: four sheets (fields, crop areas, tasks, transactions).
 // Building the rows is pure and tested on its own; `workbook_blob` turns them into XLSX bytes.
-import type { CropArea, DocLine, Field, Model, Task, Transaction } from '../../core/model';
-import { is_live } from '../../core/model';
-import { line_amounts } from '../../core/money';
-import { by_code, get_field_by_id, is_record, list, min_task_date, pos } from '../../core/queries';
-import { area_unit, to_fixed } from '../../i18n';
+import type { CropArea, DocLine, Field, Model, Task, Transaction } from '@/core/model';
+import { is_live } from '@/core/model';
+import { line_amounts } from '@/core/money';
+import { by_code, get_field_by_id, is_record, list, min_task_date, pos } from '@/core/queries';
+import { area_unit, to_fixed } from '@/i18n';
 import type { Translate } from './farm-lookups';
 
 export const WORKBOOK_NAME = 'Sowbook.xlsx';

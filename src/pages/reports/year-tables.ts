@@ -1,8 +1,8 @@
 // The crop areas grown in each year of the analysis, with their months of cultivation: what
 // the share rules spread a year's transaction lines over.
-import type { CropArea, Model } from '../../core/model';
-import { is_live, num } from '../../core/model';
-import { get_field_by_id, is_record, list, pos, text_of } from '../../core/queries';
+import type { CropArea, Model } from '@/core/model';
+import { is_live, num } from '@/core/model';
+import { get_field_by_id, is_record, list, pos, text_of } from '@/core/queries';
 
 /** A crop area grown in a year. */
 export interface YearEntry {

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { load_help_texts } from '../../i18n/help-texts';
-import { translate_help } from '../../core/guided-help';
-import { new_model } from '../../core/init-model';
-import { ServiceFailure } from '../../core/failures';
-import type { Settings } from '../../core/model';
-import type { SyncService } from '../../core/sync-service';
+import { load_help_texts } from '@/i18n/help-texts';
+import { translate_help } from '@/core/guided-help';
+import { new_model } from '@/core/init-model';
+import { ServiceFailure } from '@/core/failures';
+import type { Settings } from '@/core/model';
+import type { SyncService } from '@/core/sync-service';
 import { testService } from '../../../test/support/service';
 import {
   LANGUAGE_DELAY_MS, can_use_cloud, language_click, legacy_import, new_page_state, prepare_page, settings_help, settings_help_steps,

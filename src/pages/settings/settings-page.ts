@@ -1,8 +1,8 @@
-import type { Settings, UnitKey, Units } from '../../core/model';
-import { init_units } from '../../core/init-model';
-import type { SyncService } from '../../core/sync-service';
-import type { HelpStep } from '../../core/guided-help';
-import { MIN_HASH_KEY_LENGTH } from '../../core/cloud';
+import type { Settings, UnitKey, Units } from '@/core/model';
+import { init_units } from '@/core/init-model';
+import type { SyncService } from '@/core/sync-service';
+import type { HelpStep } from '@/core/guided-help';
+import { MIN_HASH_KEY_LENGTH } from '@/core/cloud';
 
 // Rules of the settings page: which parts show, when the cloud buttons work, the first-use
 // flow and the guided help. The view binds the inputs straight to the settings record.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlaceEntry, Task } from '@/core/model';
-import { init_input_types, init_task_types, init_units } from '@/core/init-model';
+import { init_input_types, init_task_types } from '@/core/init-model';
 import type { PickerEntry, TypeSelect } from '@/core/picker-request';
 import { translate_help } from '@/core/guided-help';
 import { translate } from '@/i18n';
