@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { SYNC_PATH } from '../../src/core/cloud';
+import { freePort } from './free-port';
 
 // Companion server instances as separate processes, started as `npm start` serves
 // (server/serve.ts, settings in the environment), each on its own loopback port. Used by the
@@ -19,17 +19,6 @@ export interface Instance {
   output: string[];
   /** SIGTERM and wait (a graceful stop); SIGKILL after 10 s. */
   stop(): Promise<void>;
-}
-
-export async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => ok(port));
-    });
-  });
 }
 
 export const exited = (child: ChildProcess): Promise<void> =>

@@ -1,10 +1,10 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort } from './free-port';
 
 // A throwaway PostgreSQL cluster for tests and benchmarks: initdb in a temporary folder, one
 // postgres process on a free loopback port, stopped and deleted afterwards. It uses the server
@@ -38,17 +38,6 @@ export function pgBinDir(env: NodeJS.ProcessEnv = process.env, root = '/usr/lib/
   versions.sort((a, b) => Number(b) - Number(a));
   if (versions.length === 0) throw new Error(`The PostgreSQL server programs are missing (no ${root}/<version>/bin/initdb): ${INSTALL_HINT}`);
   return join(root, versions[0], 'bin');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => ok(port));
-    });
-  });
 }
 
 /** Who runs the server programs: ourselves, or `nobody` when we are root. */
