@@ -1,6 +1,7 @@
 import type { CropArea, Field } from '../../src/core/model';
 import { is_live } from '../../src/core/model';
 import type { ListDeclaration } from '../../src/ui/common/filtered-list';
+import { fields_list, new_field } from '../../src/pages/register/fields-list';
 
 // A list of the farm's fields built on the shared list pattern, for the list kit's own tests:
 // every part a page may declare (enum and recent-task filters, search, delete with an in-use
@@ -68,18 +69,9 @@ export const sampleList: ListDeclaration<Field, Ctx> = {
     inUseMessage: 'FIELD_IN_USE_CANNOT_DELETE',
   },
   copy: { refilter: true },
-  newRecord: () => ({ name: '', area: 1, location: '', osde_code: '', irrigated: 0, deleted: 0 }),
+  newRecord: () => new_field(),
   formRoute: 'field',
-  help: {
-    rows: [
-      { key: 'HELP_FIELDS_1', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items === 0 },
-      { key: 'HELP_FIELDS_2', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
-      { key: 'HELP_FIELDS_3', element: 'List', on: 'bottom', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
-    ],
-    after: [
-      { key: 'HELP_FIELDS_5', element: 'btnNew', on: 'top', showOn: (l) => l.state.active_items > 0 && !l.state.filterMode },
-      { key: 'HELP_OPEN_SIDE_MENU', element: 'btnMenu', on: 'bottom', showOn: (l) => !l.state.filterMode },
-    ],
-  },
+  // The fields page's own help: its steps read only the list's state, never the context.
+  help: fields_list.help as unknown as ListDeclaration<Field, Ctx>['help'],
   helpWhenEmpty: true,
 };
