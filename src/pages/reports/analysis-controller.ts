@@ -28,8 +28,8 @@ export interface AnalysisState {
   years: string[];
   /** Counts the computations, so that the view redraws its charts after each. */
   revision: number;
-  /** What reached no crop area, per year, shown below the table. */
-  unattributed: UnattributedYear[];
+  /** How many amounts reached no crop area: the rows of the list below the table. */
+  unattributed: number;
 }
 
 export interface AnalysisNav {
@@ -65,7 +65,7 @@ export class AnalysisController extends FilterSetController<AnalysisState> {
     wrap: <T extends object>(state: T) => T = (s) => s,
   ) {
     super(svc);
-    this.state = wrap({ filters: analysis_filters(), filterMode: false, complete: false, table: null, years: [], revision: 0, unattributed: [] });
+    this.state = wrap({ filters: analysis_filters(), filterMode: false, complete: false, table: null, years: [], revision: 0, unattributed: 0 });
   }
 
   private tr = (key: string): string => this.svc.i18n(key);
@@ -111,7 +111,7 @@ export class AnalysisController extends FilterSetController<AnalysisState> {
     });
     if (this.analysis) this.mode = this.analysis.mode;
     state.table = this.analysis ? analysis_table(this.analysis, this.tr) : null;
-    state.unattributed = this.analysis ? unattributed_years(this.analysis, model, this.tr) : [];
+    state.unattributed = this.analysis?.unattributed.length ?? 0;
     state.complete = this.analysis !== null;
     state.revision++;
   }
@@ -121,6 +121,11 @@ export class AnalysisController extends FilterSetController<AnalysisState> {
     const range = this.state.filters.fields[DATE_RANGE];
     range[end] = year === '' ? null : `${year}-${end === 'date_from' ? '01-01' : '12-31'}`;
     this.apply_filters();
+  }
+
+  /** The first `n` rows of what the last computation left unattributed, per year: made as they are drawn. */
+  unattributed_rows(n: number): UnattributedYear[] {
+    return this.analysis ? unattributed_years(this.analysis, this.svc.plain(this.svc.model), this.tr, n) : [];
   }
 
   /** A row of what was not attributed: its transaction opens in its form, edited in place. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Model } from '@/core/model';
 import { compute_analysis, REVENUES_ROW, EXPENSES_ROW } from './analysis';
 import { financial_summary } from './dashboard';
-import { first_rows, unattributed_years, type UnattributedYear } from './unattributed';
+import { unattributed_years } from './unattributed';
 import { analysis_sheet } from './analysis-sheet';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line } from '../../../test/support/farm';
 import { translate } from '@/i18n';
@@ -118,16 +118,20 @@ describe('what the analysis could not attribute', () => {
 });
 
 describe('the unattributed rows drawn a part at a time', () => {
-  const years = (...counts: number[]): UnattributedYear[] =>
-    counts.map((n, y) => ({ year: String(2020 + y), rows: Array.from({ length: n }, (_, k) => ({ index: k }) as UnattributedYear['rows'][number]) }));
-  const shape = (ys: UnattributedYear[]) => ys.map((y) => [y.year, y.rows.length]);
-
+  // The worked farm leaves one row in 2022, three in 2023 and one in 2024.
   it.each([
-    ['inside the first year', [5, 3], 2, [['2020', 2]]],
-    ['to the end of a year', [5, 3], 5, [['2020', 5]]],
-    ['into the next year', [5, 3], 6, [['2020', 5], ['2021', 1]]],
-    ['more than there are', [5, 3], 100, [['2020', 5], ['2021', 3]]],
-  ] as const)('%s', (_name, counts, n, expected) => {
-    expect(shape(first_rows(years(...counts), n))).toEqual(expected);
+    ['none yet', 0, []],
+    ['to the end of a year', 1, [['2022', 1]]],
+    ['into the next year', 2, [['2022', 1], ['2023', 1]]],
+    ['inside a year', 3, [['2022', 1], ['2023', 2]]],
+    ['more than there are', 100, [['2022', 1], ['2023', 3], ['2024', 1]]],
+  ] as const)('%s: the first rows of the whole list, the same', (_name, limit, expected) => {
+    const m = worked_farm();
+    const a = analyse(m);
+    const tr = (key: string) => translate(key, 'en');
+    const part = unattributed_years(a, m, tr, limit);
+    expect(part.map((y) => [y.year, y.rows.length])).toEqual(expected);
+    const whole = unattributed_years(a, m, tr).flatMap((y) => y.rows);
+    expect(part.flatMap((y) => y.rows)).toEqual(whole.slice(0, limit));
   });
 });

@@ -36,12 +36,17 @@ export interface UnattributedYear {
   rows: UnattributedRow[];
 }
 
-/** The rows of what the analysis left unattributed, grouped by year (ascending). */
-export function unattributed_years(analysis: Analysis, model: Model, tr: Translate): UnattributedYear[] {
+/**
+ * The rows of what the analysis left unattributed, grouped by year (ascending); the first `limit`
+ * rows only, for a list drawn a part at a time (a large farm leaves thousands).
+ */
+export function unattributed_years(analysis: Analysis, model: Model, tr: Translate, limit = Infinity): UnattributedYear[] {
   const transactions = list<Transaction>(model.data.transactions);
   const lang = model.data.settings.lang;
   const years: UnattributedYear[] = [];
-  for (const u of analysis.unattributed) {
+  const amounts = analysis.unattributed;
+  for (let k = 0; k < amounts.length && k < limit; k++) {
+    const u = amounts[k];
     const t = transactions[u.index];
     const record = is_record(t) ? t : null;
     // Sales are told apart by their rule: they follow the harvests of the lot sold.
@@ -63,21 +68,4 @@ export function unattributed_years(analysis: Analysis, model: Model, tr: Transla
     else years.push({ year: u.year, rows: [row] });
   }
   return years;
-}
-
-/** The years with their first `n` rows in all, for a list drawn a part at a time; the years past them left out. */
-export function first_rows(years: readonly UnattributedYear[], n: number): UnattributedYear[] {
-  const out: UnattributedYear[] = [];
-  let left = n;
-  for (const y of years) {
-    if (left <= 0) break;
-    out.push(y.rows.length <= left ? y : { year: y.year, rows: y.rows.slice(0, left) });
-    left -= y.rows.length;
-  }
-  return out;
-}
-
-/** How many rows the years hold. */
-export function row_count(years: readonly UnattributedYear[]): number {
-  return years.reduce((n, y) => n + y.rows.length, 0);
 }

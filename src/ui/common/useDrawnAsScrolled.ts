@@ -1,12 +1,12 @@
 import { nextTick, onUnmounted, ref, watch, type Ref } from 'vue';
 
 /**
- * A long list drawn a part at a time: `drawn` rows, `step` more each time the element after the
+ * A long list drawn a part at a time: `first` rows, `step` more each time the element after the
  * drawn rows comes into view. The view binds that element with `:ref="end"` (and leaves it out
- * once everything is drawn); `reset` starts again at one part.
+ * once everything is drawn); `reset` starts again at the first part.
  */
-export function useDrawnAsScrolled(step: number): { drawn: Ref<number>; end: (el: unknown) => void; reset: () => void } {
-  const drawn = ref(step);
+export function useDrawnAsScrolled(step: number, first = step): { drawn: Ref<number>; end: (el: unknown) => void; reset: () => void } {
+  const drawn = ref(first);
   const endElement = ref<HTMLElement | null>(null);
   let watcher: IntersectionObserver | null = null;
   watch(endElement, (element) => {
@@ -31,7 +31,7 @@ export function useDrawnAsScrolled(step: number): { drawn: Ref<number>; end: (el
       endElement.value = el instanceof HTMLElement ? el : null;
     },
     reset: () => {
-      drawn.value = step;
+      drawn.value = first;
     },
   };
 }
