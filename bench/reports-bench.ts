@@ -15,7 +15,9 @@ import { generateFarm, LARGE_FARM } from './farm-generator';
 import { printLine, type BenchLine } from './lines';
 import { rounds, spread, type Spread } from './stats';
 
+/** The most each computation may take, as a multiple of the bare pass over the same records. */
 const ANALYSIS_TARGET = 8;
+const LEDGER_TARGET = 10;
 
 /** Touches every transaction line and task input once: the floor any report has to pay. */
 function bare_pass(model: Model): number {
@@ -69,6 +71,7 @@ export async function benchReports(model: Model): Promise<BenchLine[]> {
     baselineMs: ledger.times[0].median,
     baselineSpread: ledger.times[0],
     ratio: ledger.ratios[1],
+    target: LEDGER_TARGET,
   });
   // The register's rows: what its page builds at every entry, in one pass over the tasks.
   const n_rows = register_rows(model).length;

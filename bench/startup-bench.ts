@@ -93,27 +93,25 @@ async function oneRun(origin: string, text: string, throttle: number): Promise<{
   try {
     const page = await context.newPage();
     await seedDataFile(page, origin, text);
-    const assets: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (/\.(js|css)$/.test(path)) assets.push(path);
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(origin + READY.route, { waitUntil: 'commit' });
-    // Measured in the page, from its navigation start.
+    // Measured in the page, from its navigation start. The scripts and style sheets are those the
+    // page had received at that moment: what the app fetches once idle (the other pages' code) is
+    // not the first screen's, however late the answer reaches this process.
     const ready = await page.waitForFunction(
       (selector) => {
         const svc = (window as unknown as { sowbook?: { model: { data: { tasks: unknown[] } } } }).sowbook;
         const el = document.querySelector(selector);
         const shown = el instanceof HTMLElement && el.offsetParent !== null && (el.textContent ?? '').trim() !== '';
-        return shown && (svc?.model.data.tasks.length ?? 0) > 0 ? performance.now() : 0;
+        if (!shown || (svc?.model.data.tasks.length ?? 0) === 0) return null;
+        const assets = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((path) => /\.(js|css)$/.test(path));
+        return { at: performance.now(), assets };
       },
       READY.selector,
       { polling: 'raf', timeout: 300_000 },
     );
-    const startMs = (await ready.jsonValue()) as number;
-    const firstScreen = [...assets];
+    const { at: startMs, assets: firstScreen } = (await ready.jsonValue()) as { at: number; assets: string[] };
     await page.waitForTimeout(1000); // let the app settle before the baseline
     const parseMs = await page.evaluate(async () => {
       const times: number[] = [];
