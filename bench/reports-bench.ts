@@ -13,7 +13,7 @@ import { register_rows } from '../src/core/plant-protection';
 import { workbook_bytes, workbook_sheets, type WorkbookSheet } from '../src/pages/reports/workbook';
 import { generateFarm, LARGE_FARM } from './farm-generator';
 import { printLine, type BenchLine } from './lines';
-import { rounds, spread, type Spread } from './stats';
+import { rounds, spread, type Rounds, type Spread } from './stats';
 
 /** The most each computation may take, as a multiple of the bare pass over the same records. */
 const ANALYSIS_TARGET = 8;
@@ -51,40 +51,25 @@ export async function benchReports(model: Model): Promise<BenchLine[]> {
     21,
     5,
   );
-  const lines: BenchLine[] = modes.map((mode, i) => ({
-    name: `analysis ${from}-${to} per ${mode}`,
-    ms: analyses.times[i + 1].median,
-    spread: analyses.times[i + 1],
+  // Round `k` of `r` beside the bare pass, its first function.
+  const line = (name: string, r: Rounds, k: number, target?: number): BenchLine => ({
+    name,
+    ms: r.times[k].median,
+    spread: r.times[k],
     baselineName: bareName,
-    baselineMs: analyses.times[0].median,
-    baselineSpread: analyses.times[0],
-    ratio: analyses.ratios[i + 1],
-    target: ANALYSIS_TARGET,
-  }));
+    baselineMs: r.times[0].median,
+    baselineSpread: r.times[0],
+    ratio: r.ratios[k],
+    target,
+  });
+  const lines: BenchLine[] = modes.map((mode, i) => line(`analysis ${from}-${to} per ${mode}`, analyses, i + 1, ANALYSIS_TARGET));
   // The ledger allocates far more: timed in rounds of its own, beside its own bare pass.
   const ledger = await rounds([() => bare_pass(model), () => collect_inputs(model)], 15, 3);
-  lines.push({
-    name: 'collect_inputs (input usage ledger)',
-    ms: ledger.times[1].median,
-    spread: ledger.times[1],
-    baselineName: bareName,
-    baselineMs: ledger.times[0].median,
-    baselineSpread: ledger.times[0],
-    ratio: ledger.ratios[1],
-    target: LEDGER_TARGET,
-  });
+  lines.push(line('collect_inputs (input usage ledger)', ledger, 1, LEDGER_TARGET));
   // The register's rows: what its page builds at every entry, in one pass over the tasks.
   const n_rows = register_rows(model).length;
   const register = await rounds([() => bare_pass(model), () => register_rows(model)], 15, 3);
-  lines.push({
-    name: `register_rows (plant-protection register, ${n_rows} rows)`,
-    ms: register.times[1].median,
-    spread: register.times[1],
-    baselineName: bareName,
-    baselineMs: register.times[0].median,
-    baselineSpread: register.times[0],
-    ratio: register.ratios[1],
-  });
+  lines.push(line(`register_rows (plant-protection register, ${n_rows} rows)`, register, 1));
   return lines;
 }
 
