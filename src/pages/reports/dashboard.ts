@@ -5,7 +5,7 @@ import { num } from '@/core/model';
 import { is_revenue_type } from '@/core/doc-types';
 import { date_of, get_ca_by_id, is_record, list, live_records, pos, text_of } from '@/core/queries';
 import type { HelpStep } from '@/core/guided-help';
-import { HARVEST, SprayIndex, not_before } from '@/core/plant-protection';
+import { HARVEST, SprayIndex, not_before } from '@/core/pre-harvest';
 import { area_unit, counted, date_format_short, rounded_decimal, to_fixed } from '@/i18n';
 import type { Translate } from './farm-lookups';
 
