@@ -20,6 +20,11 @@ export function upper(text: string): string {
 export interface SearchTest {
   /** Whether an already upper-cased text matches. */
   test(upperText: string): boolean;
+  /**
+   * A plain-text search: the upper-cased text a match contains. A search whose needle contains
+   * another's matches only texts that the other matches too.
+   */
+  readonly needle?: string;
 }
 
 const EVERYTHING: SearchTest = { test: () => true };
@@ -27,7 +32,7 @@ const META = /[\\^$.|?*+()[\]{}]/;
 
 function plain(searchFor: string): SearchTest {
   const needle = upper(searchFor);
-  return { test: (text) => text.includes(needle) };
+  return { needle, test: (text) => text.includes(needle) };
 }
 
 function isValidExpression(pattern: string): boolean {

@@ -37,15 +37,29 @@ function unplaced(task: Task): boolean {
   return !is_record(first) || first.id === null || first.id === undefined;
 }
 
+/**
+ * Whether a task has a place entry on a field or a crop area: with every crop (or field)
+ * checked, the crop and field filters pass exactly these (and the unplaced), without looking
+ * the places up.
+ */
+function has_field_or_ca(task: Task): boolean {
+  const at: unknown = task.at;
+  if (!Array.isArray(at)) return false;
+  for (const p of at as unknown[]) if (is_record(p) && (p.type === 'f' || p.type === 'ca')) return true;
+  return false;
+}
+
 /** Crop filter: a place entry on a whole field passes any crop; a crop area passes by its crop. */
 export function crop_passes(task: Task, crops: EnumCondition, data: Places): boolean {
   if (unplaced(task)) return true;
+  if (crops.all) return has_field_or_ca(task);
   return places(task).some((p) => p.type === 'f' || (p.type === 'ca' && crops.test(place_crop_area(data, p)?.crop)));
 }
 
 /** Field filter: a crop area passes by the name of its field, a field entry by its own name. */
 export function field_passes(task: Task, fields: EnumCondition, data: Places): boolean {
   if (unplaced(task)) return true;
+  if (fields.all) return has_field_or_ca(task);
   return places(task).some((p) => (p.type === 'ca' || p.type === 'f') && fields.test(place_field(data, p)?.name));
 }
 

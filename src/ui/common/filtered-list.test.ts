@@ -52,6 +52,40 @@ describe('entering and filtering', () => {
     expect(names(list.state.filteredItems)).toEqual(expected);
   });
 
+  it('keystrokes reuse what earlier passes found and list what a fresh pass lists: typing on, erasing, a chip, an expression, a delete', async () => {
+    const fixture = () => [
+      field('Larch', 'Larissa'), field('Lark', 'Volos'), field('Hill', 'Larissa', { notes: 'lark' }),
+      field('Marsh', 'Kozani'), field('Clark', 'Larissa'), field('Old', 'Volos', { deleted: 1 }),
+    ];
+    const { list, svc, dialogs } = await setup(fixture());
+    list.enter();
+    const fresh = async () => {
+      const other = await setup(fixture());
+      other.svc.model.data.fields.forEach((f, n) => { f.deleted = svc.model.data.fields[n].deleted; });
+      other.list.enter();
+      other.list.state.filters.fields.forEach((f, k) => { f.options = structuredClone(list.state.filters.fields[k].options); });
+      other.list.state.filters.searchFor = list.state.filters.searchFor;
+      other.list.apply_filters();
+      return names(other.list.state.filteredItems);
+    };
+    const steps: [string, () => void][] = [
+      ...['l', 'la', 'lar', 'lark', 'lar', 'la', 'l', ''].map((text): [string, () => void] => [text, () => { list.state.filters.searchFor = text; }]),
+      ['uncheck Volos', () => list.filter_option_click(1, 2)],
+      ['lar again', () => { list.state.filters.searchFor = 'lar'; }],
+      ['lark with Volos unchecked', () => { list.state.filters.searchFor = 'lark'; }],
+      ['Volos back', () => list.filter_option_click(1, 2)],
+      ['an expression narrower than lar', () => { list.state.filters.searchFor = 'lar(k|ch)'; }],
+      ['delete Clark', () => { list.delete_item(null, svc.model.data.fields[4]); dialogs.tours[0].press(0, 'main'); }],
+      ['lar after the delete', () => { list.state.filters.searchFor = 'lar'; }],
+    ];
+    for (const [, act] of steps) {
+      act();
+      list.apply_filters();
+      expect(names(list.state.filteredItems)).toEqual(await fresh());
+    }
+    expect(names(list.state.filteredItems)).toEqual(['Larch', 'Lark', 'Hill']);
+  });
+
   it('enum options are rebuilt at every entry and the choices survive; a value and a looked-up value both filter', async () => {
     const { list, svc } = await setup([field('North', 'Larissa'), field('South', 'Volos')], (m) => {
       m.data.ca.push({ crop: 'Wheat', variety: '', field_id: 0, area: 1, notes: '', deleted: 0 });

@@ -15,7 +15,7 @@ import {
   type Filters,
 } from '@/core/filters';
 import { is_record, list } from '@/core/queries';
-import { compile_search, search_text, upper, type SearchPart } from '@/core/search';
+import { compile_search, search_text, upper, type SearchPart, type SearchTest } from '@/core/search';
 import { beforeAction } from './before-action';
 import { FilterSetController } from './filter-set';
 
@@ -191,12 +191,69 @@ function initial_field<R, C>(d: FilterFieldDecl<R, C>, svc: SyncService): Filter
 
 type RowTest<R> = (record: R, n: number) => boolean;
 
+/** A record's outcome in a kept pass: not yet asked, passes, fails. */
+const UNASKED = 0;
+const PASSES = 1;
+const FAILS = 2;
+/** Searches kept per filter set (typing and erasing a word meets each of its beginnings twice). */
+const KEPT_SEARCHES = 32;
+
+/**
+ * What the passes of one entry have found out, per record position: the outcome of the filter
+ * fields (the same for every search typed) and of each search typed. Kept while the filter set,
+ * the model and the collection stay the same: records change only in their forms, after which
+ * the list is entered again, and the list's own deletes and copies forget it.
+ */
+class KeptPasses {
+  readonly fields: Uint8Array;
+  private searches = new Map<string, { search: SearchTest; outcomes: Uint8Array }>();
+
+  constructor(
+    readonly filterSet: string,
+    readonly model: Model,
+    readonly records: unknown[],
+  ) {
+    this.fields = new Uint8Array(records.length);
+  }
+
+  holds(filterSet: string, model: Model, records: unknown[]): boolean {
+    return this.filterSet === filterSet && this.model === model && this.records === records && this.fields.length === records.length;
+  }
+
+  /**
+   * The outcomes of a search, and those of a search it narrows: a plain text that contains an
+   * earlier one matches none of the records the earlier one did not.
+   */
+  search(searchFor: string, search: SearchTest): { outcomes: Uint8Array; narrowed: Uint8Array | null } {
+    const kept = this.searches.get(searchFor);
+    if (kept) return { outcomes: kept.outcomes, narrowed: null };
+    let narrowed: Uint8Array | null = null;
+    let longest = -1;
+    const needle = search.needle;
+    if (needle !== undefined) {
+      for (const other of this.searches.values()) {
+        const o = other.search.needle;
+        if (o !== undefined && o.length > longest && needle.includes(o)) {
+          narrowed = other.outcomes;
+          longest = o.length;
+        }
+      }
+    }
+    if (this.searches.size >= KEPT_SEARCHES) this.searches.clear();
+    const outcomes = new Uint8Array(this.records.length);
+    this.searches.set(searchFor, { search, outcomes });
+    return { outcomes, narrowed };
+  }
+}
+
 export class FilteredList<R extends ListRecord, C = undefined> extends FilterSetController<ListState<R>> {
   readonly state: ListState<R>;
   /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
   private searchCache = new WeakMap<object, string>();
   /** The collection's order as last sorted (`orderOf`), forgotten at every entry. */
   private ordered: { records: unknown[]; positions: number[] } | null = null;
+  /** The outcomes found by this entry's passes (`KeptPasses`), forgotten at every entry. */
+  private kept: KeptPasses | null = null;
   /** The callers waiting for the page of rows that is on its way, if one is. */
   private loadingMore: (() => void)[] | null = null;
 
@@ -226,6 +283,7 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
     state.filters.open_field = -1;
     this.searchCache = new WeakMap();
     this.ordered = null;
+    this.kept = null;
     this.update_filter_options();
     decl.onEnter?.(this);
     this.apply_filters();
@@ -312,14 +370,16 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
       return null;
     }
     if (field.type === 'date') {
+      // The range read once per pass, not through the view's wrapper per record.
+      const range: FilterField = { type: field.type, name: field.name, options: [], date_from: field.date_from, date_to: field.date_to };
       if (d.values) {
         const values = d.values;
         return (r, n) => {
-          for (const v of values(r, n, pass)) if (in_date_range(v, field)) return true;
+          for (const v of values(r, n, pass)) if (in_date_range(v, range)) return true;
           return false;
         };
       }
-      if (d.value) { const value = d.value; return (r, n) => in_date_range(value(r, n, pass), field); }
+      if (d.value) { const value = d.value; return (r, n) => in_date_range(value(r, n, pass), range); }
     }
     return null;
   }
@@ -355,6 +415,13 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
     // A collection of an older or damaged file may be no list, or hold entries that are no records.
     // The pass reads the plain records: the view reaches the same ones through its wrapper.
     const records = list<R>(svc.plain(decl.collection(svc)));
+    // A keystroke changes only the search: the filter fields' outcomes of the previous passes
+    // hold, and so do those of a search typed before (erasing) or of one it narrows (typing on).
+    const filterSet = JSON.stringify(filters.fields);
+    let kept = this.kept;
+    if (!kept || !kept.holds(filterSet, model, records)) kept = this.kept = new KeptPasses(filterSet, model, records);
+    const fieldOutcomes = kept.fields;
+    const searched = search ? kept.search(filters.searchFor, search) : null;
     const passes = new Uint8Array(records.length);
     for (let n = 0; n < records.length; n++) {
       const r = records[n];
@@ -362,8 +429,20 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
       r.index = n;
       if (!is_live(r)) continue;
       active++;
-      if (search && !search.test(this.searchTextOf(r))) continue;
-      if (!tests.every((t) => t(r, n))) continue;
+      if (search && searched) {
+        let found = searched.outcomes[n];
+        if (found === UNASKED) {
+          found = searched.narrowed?.[n] === FAILS || !search.test(this.searchTextOf(r)) ? FAILS : PASSES;
+          searched.outcomes[n] = found;
+        }
+        if (found === FAILS) continue;
+      }
+      let outcome = fieldOutcomes[n];
+      if (outcome === UNASKED) {
+        outcome = tests.every((t) => t(r, n)) ? PASSES : FAILS;
+        fieldOutcomes[n] = outcome;
+      }
+      if (outcome === FAILS) continue;
       if (predicate && !predicate(r, n, pass)) continue;
       passes[n] = 1;
     }
@@ -453,6 +532,7 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
       svc.confirm(svc.i18n('WARNING'), svc.i18n('DELETE_RECORD_CONFIRMATION'), svc.i18n('DELETE'), () => {
         record.deleted = decl.delete.value;
         void svc.request_save(decl.delete.bounds);
+        this.kept = null;
         this.apply_filters();
       });
     }
@@ -466,6 +546,7 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
     copy.name = `${String(record.name ?? '')} - ${svc.i18n('FROM')} ${svc.i18n('COPYObj')}`;
     const records = decl.collection(svc);
     records.push(copy);
+    this.kept = null;
     void svc.request_save();
     if (decl.copy?.refilter) this.apply_filters();
     this.goto_form(records[records.length - 1]);
