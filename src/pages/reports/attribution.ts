@@ -4,7 +4,7 @@
 // and computes each distinct share once. Lines with the same share are summed before being
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
 import type { DocLine, Model, Task, Transaction } from '@/core/model';
-import { num } from '@/core/model';
+import { is_live, num } from '@/core/model';
 import { is_record, list, live_records, text_of } from '@/core/queries';
 import { DOC_TYPES, is_revenue_type, type DocTypeRow } from '@/core/doc-types';
 import { doc_type_names } from './farm-lookups';
@@ -347,7 +347,9 @@ const HARVEST_REASONS: ReadonlySet<Unattributed> = new Set(['no_harvest', 'harve
 
 /** Spreads the lines of the live transactions dated in the years from `year_from` to `year_to`. */
 export function attribute(model: Model, year_from: string, year_to: string): Attributed {
-  const transactions = live_records<Transaction>(model.data.transactions);
+  // All of the collection, so that a transaction's position is its index here; the deleted
+  // ones and the damaged entries get no year and are passed over.
+  const transactions = list<Transaction>(model.data.transactions);
   const first = Number(year_from);
   const last = Number(year_to);
   const doc_names = doc_type_names(model);
@@ -356,7 +358,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     if (!doc_pos.has(name)) doc_pos.set(name, i);
   });
   const year_of = (t: Transaction): number => {
-    if (typeof t.date !== 'string') return NaN;
+    if (!is_record(t) || !is_live(t) || typeof t.date !== 'string') return NaN;
     const y = year_number(t.date);
     return y >= first && y <= last ? y : NaN;
   };
@@ -370,6 +372,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
   const years = [...met].sort((a, b) => a - b).map(String);
   const lookups = new Lookups(model, live_records<Task>(model.data.tasks), years);
   const year_pos = new Map([...met].map((y) => [y, years.indexOf(String(y))]));
+  const year_text = new Map([...met].map((y) => [y, String(y)]));
 
   // Sum the amounts of the lines that share alike, then spread each sum once. What a line's share
   // leaves over is noted per transaction and reason.
@@ -378,7 +381,6 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
   // and lot while the transaction is read, and kept when it comes to a cent or more.
   type Left = { why: Unattributed; lot: string | undefined; amount: number };
   const kept: UnattributedAmount[] = [];
-  let positions: Map<Transaction, number> | null = null;
   const left: Left[] = [];
   const note = (why: Unattributed, lot: string | undefined, amount: number): void => {
     for (const g of left) {
@@ -389,12 +391,12 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     }
     left.push({ why, lot, amount });
   };
-  const keep = (t: Transaction, y: number): void => {
+  const keep = (t: Transaction, index: number, y: number): void => {
     for (const { why, lot, amount } of left) {
       if (Math.round(Math.abs(amount) * 100) === 0) continue;
-      positions ??= new Map(list<Transaction>(model.data.transactions).map((tx, n) => [tx, n]));
-      const index = positions.get(t) ?? -1;
-      kept.push({ year: String(y), index, revenue: is_revenue_type(t.type), amount, why, ...(lot === undefined ? {} : { lot }) });
+      const row: UnattributedAmount = { year: year_text.get(y)!, index, revenue: is_revenue_type(t.type), amount, why };
+      if (lot !== undefined) row.lot = lot;
+      kept.push(row);
     }
     left.length = 0;
   };
@@ -406,7 +408,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     const D = doc_pos.get(t.type);
     if (D === undefined) {
       for (const line of t.lines) if (is_record(line)) note('no_type', undefined, num(line.amount));
-      keep(t, y);
+      keep(t, k, y);
       continue;
     }
     const i = year_pos.get(y)!;
@@ -419,7 +421,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
       const rest = amount * (1 - share.part);
       if (rest !== 0) note(share.rest, HARVEST_REASONS.has(share.rest) ? (text_of(line.item) ?? '') : undefined, rest);
     }
-    keep(t, y);
+    keep(t, k, y);
   }
   const values = shares.map((per_year) => {
     const out = new Map<string, Float64Array>();
