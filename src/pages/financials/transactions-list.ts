@@ -38,9 +38,12 @@ export function new_summary(): Summary {
   return { in: { net: 0, vat: 0 }, out: { net: 0, vat: 0 } };
 }
 
-/** Writes the kept net and VAT on a listed transaction and adds them to its side of the sums. */
-export function count_transaction(s: Summary, t: Transaction): void {
-  const { net, vat } = transaction_amounts(t);
+/**
+ * Writes the kept net and VAT on a listed transaction and adds them to its side of the sums;
+ * `amounts`: the transaction's amounts when already worked out from its lines.
+ */
+export function count_transaction(s: Summary, t: Transaction, amounts: Sums = transaction_amounts(t)): void {
+  const { net, vat } = amounts;
   t.amount = net;
   t.vat = vat;
   const side = is_revenue_type(t.type) ? s.in : s.out;
@@ -121,6 +124,17 @@ const listed = (l: FilteredList<Transaction, Summary>): boolean => l.state.activ
  * counts each transaction that passes the filters (writing its kept net and VAT).
  */
 export function transactions_list(svc: SyncService, page: TransactionsPageState): ListDeclaration<Transaction, Summary> {
+  // Each transaction's amounts, worked out from its lines once per entry and not at every
+  // keystroke (lines change only in the form, after which the list is entered again).
+  let amounts = new WeakMap<Transaction, Sums>();
+  const amounts_of = (t: Transaction): Sums => {
+    let a = amounts.get(t);
+    if (!a) {
+      const { net, vat } = transaction_amounts(t);
+      amounts.set(t, (a = { net, vat }));
+    }
+    return a;
+  };
   return {
     collection: (s) => s.model.data.transactions,
     filters: [
@@ -143,8 +157,11 @@ export function transactions_list(svc: SyncService, page: TransactionsPageState)
     // Every pass sums into sums of its own, which the page shows: the sums are added up plain (not
     // through the page's reactive state, which would be told of every addition) and shown once.
     prepare: () => (page.summary = new_summary()),
+    onEnter: () => {
+      amounts = new WeakMap();
+    },
     predicate: (t, _n, pass) => {
-      count_transaction(pass.ctx, t);
+      count_transaction(pass.ctx, t, amounts_of(t));
       return true;
     },
     order: by_date_desc,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { Field } from '@/core/model';
-import { FilteredList, type ListNav, type SwipedRow } from './filtered-list';
+import { FilteredList, order_by_key, type ListNav, type SwipedRow } from './filtered-list';
 import { ListFill } from './list-fill';
 import { sampleList } from '../../../test/support/sample-list';
 import { testService, KEYS_ONLY } from '../../../test/support/service';
@@ -143,6 +144,16 @@ describe('entering and filtering', () => {
     t.list.enter();
     await t.list.task_name_click(2);
     expect(t.list.state.filters.fields[2].task).toBe('Spraying');
+  });
+});
+
+describe('order by a key', () => {
+  it('lists the positions as a stable sort of the keys does, either way round', () => {
+    const key = fc.oneof(fc.constantFrom('', '2024-03-01', '2024-03-02', '2023-12-31', 'Ά', 'a', 'B'), fc.string());
+    fc.assert(fc.property(fc.array(key, { maxLength: 60 }), fc.boolean(), (keys, desc) => {
+      const expected = keys.map((_k, n) => n).sort((a, b) => (keys[a] === keys[b] ? a - b : (keys[a] < keys[b]) !== desc ? -1 : 1));
+      expect(order_by_key(keys, desc)).toEqual(expected);
+    }));
   });
 });
 

@@ -246,6 +246,27 @@ class KeptPasses {
   }
 }
 
+/**
+ * The positions of `keys` in the order of their keys (latest first with `desc`), equal keys in
+ * position order. Keys repeat (a farm's tasks share a few thousand dates): the distinct keys are
+ * sorted and the positions counted into their places, instead of comparing position pairs.
+ */
+export function order_by_key(keys: readonly string[], desc: boolean): number[] {
+  const rank = new Map<string, number>();
+  for (const k of keys) rank.set(k, 0);
+  // The default sort compares texts by their code units, as `<` does.
+  const distinct = [...rank.keys()].sort();
+  if (desc) distinct.reverse();
+  distinct.forEach((k, r) => rank.set(k, r));
+  const start = new Array<number>(distinct.length + 1).fill(0);
+  const ranks = keys.map((k) => rank.get(k) ?? 0);
+  for (const r of ranks) start[r + 1]++;
+  for (let r = 1; r <= distinct.length; r++) start[r] += start[r - 1];
+  const out = new Array<number>(keys.length);
+  for (let n = 0; n < keys.length; n++) out[start[ranks[n]]++] = n;
+  return out;
+}
+
 export class FilteredList<R extends ListRecord, C = undefined> extends FilterSetController<ListState<R>> {
   readonly state: ListState<R>;
   /** Upper-cased search texts, rebuilt at every entry (records may have changed in a form). */
@@ -468,8 +489,7 @@ export class FilteredList<R extends ListRecord, C = undefined> extends FilterSet
     let sorted = positions;
     if (decl.orderBy) {
       const { key, desc } = decl.orderBy;
-      const keys = positions.map((n) => (is_record(records[n]) ? key(records[n]) : ''));
-      sorted = positions.sort((a, b) => (keys[a] === keys[b] ? a - b : (keys[a] < keys[b]) !== !!desc ? -1 : 1));
+      sorted = order_by_key(positions.map((n) => (is_record(records[n]) ? key(records[n]) : '')), !!desc);
     } else if (decl.order) {
       const order = decl.order;
       // Entries that are no records are never listed: they sort to the end.
