@@ -176,7 +176,7 @@ describe('"saved" only once the data file holds it', () => {
       await context.close();
     });
 
-    test(`${label}: a crop area planted, reloaded 300 ms after it says so, is there`, async () => {
+    test(`${label}: a crop area planted, reloaded as soon as it says so, is there`, async () => {
       const { page, context } = await openApp(server, '/cas', { model: model(), viewport: PHONE_LARGE });
       await settled(page, 'cas');
       await shown(page).locator('#btnNew').click();
@@ -192,8 +192,8 @@ describe('"saved" only once the data file holds it', () => {
       await page.locator('ion-alert').waitFor({ state: 'attached' });
       assert.equal(((await readDataFile(page)) as FarmFile).data.ca.at(-1)?.crop, 'Φακή');
       assert.match((await readAlert(page)).message, /\(Φακή\)$/);
-      // The farmer's own gesture in this scenario, not a wait for the app: a reload just after the notice.
-      await page.waitForTimeout(300);
+      // The farmer reloads while the notice is still open: the file already holds the crop area, so
+      // a reload at any moment after the notice (the moment of the notice is the hardest) keeps it.
       const after = await reopened(page, 'reload');
       assert.equal(after.file.crops.at(-1), 'Φακή');
       assert.equal(after.shown.crops.at(-1), 'Φακή');
