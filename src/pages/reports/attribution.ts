@@ -28,6 +28,14 @@ function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
   return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
 }
 
+/** A copy of `array` with room for `size` entries, the new ones `fill`. */
+function grown<A extends Int32Array | Float64Array>(array: A, size: number, fill: number): A {
+  const out = new (array.constructor as new (n: number) => A)(Math.max(size, 2 * array.length));
+  out.fill(fill, array.length);
+  out.set(array);
+  return out;
+}
+
 /** The crop areas of a year on one field name, with their months. */
 interface OnField {
   pos: number[];
@@ -49,10 +57,13 @@ function index_tasks(
   const parts = new Parts(2 * tasks.length);
   const all_uses: Uses[] = [];
   // Input names by number, so that a task spanning several years looks each name up once;
-  // per year, the uses of each name number.
+  // the use of each name number in each year position (at `id * Y + y`, -1 before the first),
+  // and the quantity of each use, summed in task and input order.
   const name_ids = new Map<string, number>();
   const names: string[] = [];
-  const uses_of: Uses[][] = years.map(() => []);
+  const Y = years.length;
+  let use_of = new Int32Array(16 * Y).fill(-1);
+  let used = new Float64Array(64);
   let ids = new Int32Array(8);
   let qtys = new Float64Array(8);
   // Position in `years` of each year number from the first to the last, -1 for years not met.
@@ -94,6 +105,7 @@ function index_tasks(
         id = names.length;
         names.push(name);
         name_ids.set(name, id);
+        if (names.length * Y > use_of.length) use_of = grown(use_of, names.length * Y, -1);
       }
       ids[i] = id;
     }
@@ -101,23 +113,25 @@ function index_tasks(
       const y = year_index[k];
       if (y < 0) continue;
       const { pos, area, n, S } = match.find(tables[y]);
-      const by_id = uses_of[y];
       for (let i = 0; i < inputs.length; i++) {
         const id = ids[i];
         if (id < 0) continue;
-        let uses = by_id[id];
-        if (!uses) {
-          uses = by_id[id] = { id: all_uses.length, U: 0, start: 0, end: 0 };
+        let u = use_of[id * Y + y];
+        if (u < 0) {
+          u = use_of[id * Y + y] = all_uses.length;
+          const uses: Uses = { id: u, U: 0, start: 0, end: 0 };
           all_uses.push(uses);
           uses_by_year.get(years[y])!.set(names[id], uses);
+          if (u === used.length) used = grown(used, 2 * u, 0);
         }
         const qty = qtys[i];
-        uses.U += qty;
+        used[u] += qty;
         if (S === 0) continue;
-        for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
+        for (let j = 0; j < n; j++) parts.push(u, pos[j], (area[j] / S) * qty);
       }
     }
   }
+  for (const uses of all_uses) uses.U = used[uses.id];
   parts.group(all_uses);
   return parts;
 }
@@ -312,7 +326,10 @@ class YearShares {
   }
 
   private add(weights: Weights, rest: Unattributed): Share {
-    const share: Share = { pos: weights.pos, w: weights.w, sum: 0, part: weights.w.reduce((a, b) => a + b, 0), rest };
+    // Summed in a plain loop: a reducer's running total would be a new number object per weight.
+    let part = 0;
+    for (let j = 0; j < weights.w.length; j++) part += weights.w[j];
+    const share: Share = { pos: weights.pos, w: weights.w, sum: 0, part, rest };
     if (share.pos.length > 0) this.list.push(share);
     return share;
   }

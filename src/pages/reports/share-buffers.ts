@@ -179,12 +179,13 @@ export class Parts {
     this.use = new Int32Array(capacity);
   }
 
-  push(uses: Uses, pos: number, part: number): void {
+  /** Appends a part of the use numbered `use`. */
+  push(use: number, pos: number, part: number): void {
     if (this.length === this.pos.length) this.grow();
     const i = this.length++;
     this.pos[i] = pos;
     this.part[i] = part;
-    this.use[i] = uses.id;
+    this.use[i] = use;
   }
 
   /** Groups the parts by use (a stable counting sort) and sets each use's range. */
