@@ -115,16 +115,22 @@ export class Match {
   }
 
   find(table: YearTable): this {
-    this.n = 0;
-    this.S = 0;
-    for (let i = 0; i < this.count; i++) {
-      const e = table.pos_of_ca[this.ids[i]] ?? -1;
+    // Read into locals and written back once: the loop runs for every task in every year.
+    const { pos_of_ca } = table;
+    const { ids, areas, pos, area, count } = this;
+    let n = 0;
+    let S = 0;
+    for (let i = 0; i < count; i++) {
+      const id = ids[i];
+      const e = id >= 0 && id < pos_of_ca.length ? pos_of_ca[id] : -1;
       if (e < 0) continue;
-      const a = this.areas[i];
-      this.pos[this.n] = e;
-      this.area[this.n++] = a;
-      this.S += a;
+      const a = areas[i];
+      pos[n] = e;
+      area[n++] = a;
+      S += a;
     }
+    this.n = n;
+    this.S = S;
     return this;
   }
 
