@@ -70,6 +70,10 @@ function index_tasks(
   const y0 = years.length ? Number(years[0]) : 0;
   const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
   years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
+  // With up to 31 years, a bit per year position for each crop area in that year's table: a task
+  // on none of a year's crop areas skips the matching there (it only adds to the quantities used).
+  const masks = Y <= 31 && tables.length ? new Int32Array(tables[0].pos_of_ca.length) : null;
+  if (masks) tables.forEach((table, y) => table.entries.forEach((e) => (masks[e.index] |= 1 << y)));
   for (let t = 0; t < tasks.length; t++) {
     // The live tasks only, read in place (no filtered copy of the collection).
     const task = tasks[t] as Task;
@@ -112,10 +116,11 @@ function index_tasks(
       }
       ids[i] = id;
     }
+    const on = masks ? match.masks_of(masks) : -1;
     for (let k = from; k <= to; k++) {
       const y = year_index[k];
       if (y < 0) continue;
-      const { pos, area, n, S } = match.find(tables[y]);
+      const { pos, area, n, S } = on & (1 << y) ? match.find(tables[y]) : match.none();
       for (let i = 0; i < inputs.length; i++) {
         const id = ids[i];
         if (id < 0) continue;

@@ -7,8 +7,8 @@ import { year_number } from './year-tables';
 
 /** Weights per table entry; only the entries with a share are listed. */
 export interface Weights {
-  pos: number[];
-  w: number[];
+  pos: ArrayLike<number>;
+  w: ArrayLike<number>;
 }
 
 /**
@@ -51,12 +51,16 @@ export class Scratch {
 
   /** The sums so far, each divided by `divisor`; clears the scratch. */
   take(divisor = 1): Weights {
-    const out: Weights = { pos: [], w: [] };
+    // Counted first, so that the weights fill arrays of their final size.
+    let size = 0;
+    for (let i = 0; i < this.n; i++) if (this.w[this.touched[i]] !== 0) size++;
+    const out = { pos: new Int32Array(size), w: new Float64Array(size) };
+    let k = 0;
     for (let i = 0; i < this.n; i++) {
       const pos = this.touched[i];
       if (this.w[pos] !== 0) {
-        out.pos.push(pos);
-        out.w.push(this.w[pos] / divisor);
+        out.pos[k] = pos;
+        out.w[k++] = this.w[pos] / divisor;
       }
       this.w[pos] = 0;
       this.seen[pos] = 0;
@@ -111,6 +115,23 @@ export class Match {
     if (by_text) [lo, hi] = text_years(task);
     this.first_year = lo === Infinity ? NaN : lo;
     this.last_year = hi === -Infinity ? NaN : hi;
+    return this;
+  }
+
+  /** After `load`: the bits of `masks` (one word per crop area position) of the task's crop areas, or-ed. */
+  masks_of(masks: Int32Array): number {
+    let out = 0;
+    for (let i = 0; i < this.count; i++) {
+      const id = this.ids[i];
+      if (id >= 0 && id < masks.length) out |= masks[id];
+    }
+    return out;
+  }
+
+  /** What `find` gives on a table that holds none of the task's crop areas. */
+  none(): this {
+    this.n = 0;
+    this.S = 0;
     return this;
   }
 
