@@ -18,9 +18,44 @@ const text = (value: unknown): string => text_of(value) ?? '';
 const USE = 1;
 const NO_QTY = 2;
 
+/** The columns of the movements, for `size` of them at most. */
+class Columns {
+  readonly name_of: Int32Array<ArrayBuffer>;
+  readonly date: string[];
+  readonly day: Float64Array<ArrayBuffer>;
+  readonly qty: Float64Array<ArrayBuffer>;
+  readonly cost: Float64Array<ArrayBuffer>;
+  readonly flags: Uint8Array<ArrayBuffer>;
+
+  constructor(readonly size: number) {
+    this.name_of = new Int32Array(size);
+    this.date = new Array<string>(size);
+    this.day = new Float64Array(size);
+    this.qty = new Float64Array(size);
+    this.cost = new Float64Array(size);
+    this.flags = new Uint8Array(size);
+  }
+}
+
+/**
+ * The columns of the last gathering done with, for the next to write over (every column of a
+ * movement is written). A large farm's take 8 MB outside the engine's heap: made afresh at every
+ * entry, they make it collect its whole heap every few entries. Held weakly: a collection of the
+ * heap while no ledger is being made frees them.
+ */
+let spare: WeakRef<Columns> | undefined;
+
+function take_columns(size: number): Columns {
+  const columns = spare?.deref();
+  if (!columns || columns.size < size) return new Columns(size);
+  spare = undefined;
+  return columns;
+}
+
 /**
  * Every movement of the ledger in the order met (tasks in model order, then transactions), column
- * by column, each with the number of its input name: one set of columns, sized once.
+ * by column, each with the number of its input name: one set of columns, sized once (and handed
+ * on to the next gathering when released).
  */
 export class Gathered {
   /** The input names in the order first met, and the input type each was first met with. */
@@ -38,14 +73,18 @@ export class Gathered {
   readonly entry: (Record<string, unknown> | null)[] = [];
   private readonly ids = new Map<string, number>();
 
+  private readonly columns: Columns;
+
   /** `size`: at least the number of movements to come. */
   constructor(size: number, private readonly described: boolean) {
-    this.name_of = new Int32Array(size);
-    this.date = new Array<string>(size);
-    this.day = new Float64Array(size);
-    this.qty = new Float64Array(size);
-    this.cost = new Float64Array(size);
-    this.flags = new Uint8Array(size);
+    this.columns = take_columns(size);
+    ({ name_of: this.name_of, date: this.date, day: this.day, qty: this.qty, cost: this.cost, flags: this.flags } = this.columns);
+  }
+
+  /** Hands the columns on to the next gathering: this one is read no more. */
+  release(): void {
+    const kept = spare?.deref();
+    if (!kept || kept.size < this.columns.size) spare = new WeakRef(this.columns);
   }
 
   /** The number of an input name, given the type it is met with. */
@@ -117,11 +156,15 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
         name_of[k] = id;
         date_col[k] = dates[j];
         day_col[k] = days[j];
+        cost_col[k] = 0;
         // Places of no total area: the quantity cannot be split over them.
         if (S !== 0) {
           qty_col[k] = area_share(qty, areas[j], S) ?? 0;
           flags[k] = USE;
-        } else flags[k] = USE | NO_QTY;
+        } else {
+          qty_col[k] = 0;
+          flags[k] = USE | NO_QTY;
+        }
         if (described) {
           const p = at[j];
           g.describe(k, task, is_record(p) ? p : null);
