@@ -6,7 +6,7 @@
 // the same farm cut to a third, and cut to a hundredth. The hundredth is the bare baseline (the
 // transition and drawing with hardly any records); the third and the full farm give the growth
 // of the work beyond that baseline, which is near 3 for a page that grows with the farm and near
-// 9 for one that grows with its square.
+// 9 for one that grows with its square (flagged when over 4.5 by more than the walks' spread).
 //   npx tsx bench/pages-bench.ts            full: 3 fresh walks per farm
 //   npx tsx bench/pages-bench.ts --quick    one walk per farm
 import { execSync } from 'node:child_process';
@@ -123,8 +123,14 @@ async function shownAt(page: Page, route: string, ready: string): Promise<number
   return (await handle.jsonValue()) as number;
 }
 
-/** Until the page's main thread has nothing left to do (the work a tap left behind ends before the next tap). */
+/**
+ * Until the page's main thread has nothing left to do (the work a tap left behind ends before the
+ * next tap). Leaving a form writes the farm, a part at a time with pauses in which the page is
+ * idle, so the write's end is waited for first: otherwise the next step's figure holds the rest of
+ * the write, which on the full farm lasts into later steps and on the smaller ones does not.
+ */
 async function idle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window as unknown as { sowbook: { save_pending(): boolean } }).sowbook.save_pending(), undefined, { polling: 'raf', timeout: TIMEOUT_MS });
   await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestAnimationFrame(() => done()), { timeout: 10_000 })));
 }
 
@@ -148,8 +154,9 @@ async function typeSearch(page: Page, text: string): Promise<number[]> {
   return times;
 }
 
-// BENCH_PROFILE=<step name> records a CPU profile of that step (its tap and its keystrokes)
-// into a .cpuprofile file in the system's temporary folder, to open in Chromium's DevTools.
+// BENCH_PROFILE=<step name> records CPU profiles of that step (one of its tap until the page is
+// idle, one of its keystrokes) into .cpuprofile files in the system's temporary folder, to open in
+// Chromium's DevTools; one file per farm (the last walk's), several steps separated by semicolons.
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -158,7 +165,7 @@ async function startProfile(cdp: CDPSession): Promise<void> {
 
 async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
-  const file = join(tmpdir(), `sowbook-${name.replace(/\W+/g, '-')}.cpuprofile`);
+  const file = join(tmpdir(), `sowbook-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   console.log(`  profile of ${name}: ${file}`);
 }
@@ -169,7 +176,7 @@ interface WalkTimes {
 }
 
 /** One fresh context: the farm loaded at full speed, then the walk with the CPU slowed. */
-async function walk(origin: string, text: string, throttle: number): Promise<WalkTimes> {
+async function walk(origin: string, text: string, throttle: number, farm: string): Promise<WalkTimes> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE, locale: 'el-GR', timezoneId: 'Europe/Athens', hasTouch: true, serviceWorkers: 'block' });
   try {
@@ -191,20 +198,30 @@ async function walk(origin: string, text: string, throttle: number): Promise<Wal
       const target = step.menu ? page.locator(step.tap) : shown(page, step.tap);
       await target.waitFor();
       await page.evaluate(() => { (window as unknown as { __bench: { tapAt: number | null } }).__bench.tapAt = null; });
-      const profiling = process.env.BENCH_PROFILE === step.name;
+      const profiling = (process.env.BENCH_PROFILE ?? '').split(';').includes(step.name);
       if (profiling) await startProfile(cdp);
       await target.click();
       const at = await shownAt(page, step.route, step.ready).catch(async (e: unknown) => {
         const where = await page.evaluate((shown) => `${location.pathname}, ${document.querySelectorAll(shown).length} page(s) shown`, SHOWN_PAGE);
         throw new Error(`${step.name}: not shown (${where}): ${String(e)}`);
       });
-      if (process.env.BENCH_TRACE) console.log(`  ${step.name}: ${Math.round(at - ((await page.evaluate(() => (window as unknown as { __bench: { tapAt: number } }).__bench.tapAt)) ?? 0))} ms`);
+      if (process.env.BENCH_TRACE) {
+        const { tap, commits, writing } = await page.evaluate(() => {
+          const svc = (window as unknown as { sowbook: { commits: number; save_pending(): boolean } }).sowbook;
+          return { tap: (window as unknown as { __bench: { tapAt: number } }).__bench.tapAt, commits: svc.commits, writing: svc.save_pending() };
+        });
+        console.log(`  ${step.name}: ${Math.round(at - tap)} ms, commits ${commits}${writing ? ', a write pending' : ''}`);
+      }
       const tapAt = await page.evaluate(() => (window as unknown as { __bench: { tapAt: number | null } }).__bench.tapAt);
       if (tapAt === null) throw new Error(`${step.name}: the tap was not seen`);
       open.set(step.name, at - tapAt);
       await idle(page);
-      if (step.search) keys.set(step.name, await typeSearch(page, step.search));
-      if (profiling) await stopProfile(cdp, step.name);
+      if (profiling) await stopProfile(cdp, `${farm} ${step.name}`);
+      if (step.search) {
+        if (profiling) await startProfile(cdp);
+        keys.set(step.name, await typeSearch(page, step.search));
+        if (profiling) await stopProfile(cdp, `${farm} ${step.name} keys`);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { open, keys };
@@ -249,7 +266,7 @@ export async function pagesBench(options: PagesOptions = {}): Promise<PagesRepor
   try {
     for (const key of options.only ?? (['bare', 'third', 'full'] as const)) {
       const text = JSON.stringify(generateFarm(farms[key]));
-      for (let r = 0; r < runs; r++) walks[key].push(await walk(server.url, text, throttle));
+      for (let r = 0; r < runs; r++) walks[key].push(await walk(server.url, text, throttle, key));
     }
   } finally {
     await server.close();
@@ -273,8 +290,7 @@ function verdict(line: PageLine): string {
   if (line.full.median > target) misses.push(`> ${target} ms`);
   if (line.kind === 'list' && line.full.median > line.bare.median + LIST_BEYOND_TRANSITION_MS) misses.push(`> bare + ${LIST_BEYOND_TRANSITION_MS} ms`);
   if (line.keys && line.keys.median > KEYSTROKE_TARGET_MS) misses.push(`keystroke > ${KEYSTROKE_TARGET_MS} ms`);
-  const growth = growthOf(line);
-  if (growth !== null && growth > GROWTH_LIMIT) misses.push('grows faster than the farm');
+  if (growsTooFast(line)) misses.push('grows faster than the farm');
   return misses.length ? 'NOT met: ' + misses.join(', ') : 'met';
 }
 
@@ -284,6 +300,20 @@ function growthOf(line: PageLine): number | null {
   const beyondThird = line.third.median - line.bare.median;
   if (beyondFull < 30) return null;
   return beyondFull / Math.max(beyondThird, 10);
+}
+
+/**
+ * Grows faster than the farm: the growth is over the limit, and the full farm's work beyond the
+ * baseline exceeds what the limit allows by more than the walks' own spread (the ranges of the
+ * three farms' figures), so that a third near the baseline does not make a ratio out of noise.
+ * With one walk per farm there is no spread and the ratio alone decides.
+ */
+function growsTooFast(line: PageLine): boolean {
+  const growth = growthOf(line);
+  if (growth === null || growth <= GROWTH_LIMIT) return false;
+  const allowed = GROWTH_LIMIT * Math.max(line.third.median - line.bare.median, 10);
+  const noise = [line.bare, line.third, line.full].reduce((sum, s) => sum + (s.max - s.min), 0);
+  return line.full.median - line.bare.median - allowed > noise;
 }
 
 export function printPagesReport(report: PagesReport): void {

@@ -41,8 +41,7 @@ export interface TaskDateBounds {
  * live tasks' earliest and latest place date (else both null), which a load needs too.
  */
 export function compute_ca_dates(model: Model, withDeleted: boolean, withBounds = false): TaskDateBounds {
-  const bounds = place_pass(model, withDeleted ? 'all' : 'live');
-  return withBounds ? bounds : { earliest_task: null, latest_task: null };
+  return place_pass(model, withDeleted ? 'all' : 'live', withBounds);
 }
 
 /**
@@ -50,20 +49,21 @@ export function compute_ca_dates(model: Model, withDeleted: boolean, withBounds 
  * Gives the live tasks' earliest and latest place date, found on the way.
  */
 export function set_all_ca_dates(model: Model): TaskDateBounds {
-  return place_pass(model, 'live');
+  return place_pass(model, 'live', true);
 }
 
 /** The earliest and latest place date of the live tasks, in one pass; no crop area is dated. */
 export function task_date_bounds(model: Model): TaskDateBounds {
-  return place_pass(model, 'none');
+  return place_pass(model, 'none', true);
 }
 
 /**
- * The one pass over the live tasks' place entries: the task date bounds, and the dates of the
- * crop areas named (`live` ones, `all`, or `none`). This runs at every load, every commit of a
- * task and every time the place picker opens, so the loop is kept plain.
+ * The one pass over the live tasks' place entries: the task date bounds (when `bounding`; else
+ * both null), and the dates of the crop areas named (`live` ones, `all`, or `none`). This runs at
+ * every load, every commit of a task and every time the place picker opens, so the loop is kept
+ * plain; the place picker needs no bounds, and their two comparisons per entry are a third of it.
  */
-function place_pass(model: Model, dating: 'live' | 'all' | 'none'): TaskDateBounds {
+function place_pass(model: Model, dating: 'live' | 'all' | 'none', bounding: boolean): TaskDateBounds {
   const cas = dating === 'none' ? [] : list<CropArea>(model.data.ca);
   const n = cas.length;
   const counted: boolean[] = [];
@@ -87,8 +87,10 @@ function place_pass(model: Model, dating: 'live' | 'all' | 'none'): TaskDateBoun
       if (!is_record(p)) continue;
       const date = p.date;
       if (typeof date !== 'string' || date === '') continue;
-      if (earliest_task === null || date < earliest_task) earliest_task = date;
-      if (latest_task === null || date > latest_task) latest_task = date;
+      if (bounding) {
+        if (earliest_task === null || date < earliest_task) earliest_task = date;
+        if (latest_task === null || date > latest_task) latest_task = date;
+      }
       if (n === 0 || p.type !== 'ca') continue;
       const i = typeof p.id === 'number' ? p.id : pos(p.id);
       if (i === null || counted[i] !== true) continue;

@@ -18,9 +18,44 @@ const text = (value: unknown): string => text_of(value) ?? '';
 const USE = 1;
 const NO_QTY = 2;
 
+/** The columns of the movements, for `size` of them at most. */
+class Columns {
+  readonly name_of: Int32Array<ArrayBuffer>;
+  readonly date: string[];
+  readonly day: Float64Array<ArrayBuffer>;
+  readonly qty: Float64Array<ArrayBuffer>;
+  readonly cost: Float64Array<ArrayBuffer>;
+  readonly flags: Uint8Array<ArrayBuffer>;
+
+  constructor(readonly size: number) {
+    this.name_of = new Int32Array(size);
+    this.date = new Array<string>(size);
+    this.day = new Float64Array(size);
+    this.qty = new Float64Array(size);
+    this.cost = new Float64Array(size);
+    this.flags = new Uint8Array(size);
+  }
+}
+
+/**
+ * The columns of the last gathering done with, for the next to write over (every column of a
+ * movement is written). A large farm's take 8 MB outside the engine's heap: made afresh at every
+ * entry, they make it collect its whole heap every few entries. Held weakly: a collection of the
+ * heap while no ledger is being made frees them.
+ */
+let spare: WeakRef<Columns> | undefined;
+
+function take_columns(size: number): Columns {
+  const columns = spare?.deref();
+  if (!columns || columns.size < size) return new Columns(size);
+  spare = undefined;
+  return columns;
+}
+
 /**
  * Every movement of the ledger in the order met (tasks in model order, then transactions), column
- * by column, each with the number of its input name: one set of columns, sized once.
+ * by column, each with the number of its input name: one set of columns, sized once (and handed
+ * on to the next gathering when released).
  */
 export class Gathered {
   /** The input names in the order first met, and the input type each was first met with. */
@@ -38,14 +73,18 @@ export class Gathered {
   readonly entry: (Record<string, unknown> | null)[] = [];
   private readonly ids = new Map<string, number>();
 
+  private readonly columns: Columns;
+
   /** `size`: at least the number of movements to come. */
   constructor(size: number, private readonly described: boolean) {
-    this.name_of = new Int32Array(size);
-    this.date = new Array<string>(size);
-    this.day = new Float64Array(size);
-    this.qty = new Float64Array(size);
-    this.cost = new Float64Array(size);
-    this.flags = new Uint8Array(size);
+    this.columns = take_columns(size);
+    ({ name_of: this.name_of, date: this.date, day: this.day, qty: this.qty, cost: this.cost, flags: this.flags } = this.columns);
+  }
+
+  /** Hands the columns on to the next gathering: this one is read no more. */
+  release(): void {
+    const kept = spare?.deref();
+    if (!kept || kept.size < this.columns.size) spare = new WeakRef(this.columns);
   }
 
   /** The number of an input name, given the type it is met with. */
@@ -60,18 +99,11 @@ export class Gathered {
     return id;
   }
 
-  add(id: number, source: Record<string, unknown>, entry: Record<string, unknown> | null, use: boolean, date: string, day: number, qty: number | null, cost: number): void {
-    const k = this.n++;
-    this.name_of[k] = id;
-    this.date[k] = date;
-    this.day[k] = day;
-    this.qty[k] = qty ?? 0;
-    this.cost[k] = cost;
-    this.flags[k] = (use ? USE : 0) | (qty === null ? NO_QTY : 0);
-    if (this.described) {
-      this.source.push(source);
-      this.entry.push(entry);
-    }
+  /** Keeps what movement `k` is described from. */
+  describe(k: number, source: Record<string, unknown>, entry: Record<string, unknown> | null): void {
+    if (!this.described) return;
+    this.source[k] = source;
+    this.entry[k] = entry;
   }
 }
 
@@ -90,6 +122,10 @@ function most_movements(model: Model): number {
  */
 export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: boolean, only?: string): Gathered {
   const g = new Gathered(most_movements(model), described);
+  // The columns are written here, not through a method: a number passed to a call that is not
+  // inlined is boxed, a quarter of a million times on a large farm.
+  const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g;
+  let k = 0;
   const dates: string[] = [];
   const days: number[] = [];
   const areas: number[] = [];
@@ -116,26 +152,51 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
       if (only !== undefined && name !== only) continue;
       const id = g.id(name, text(input.type));
       const qty = num(input.qty);
-      for (let j = 0; j < at.length; j++) {
-        const p = at[j];
-        g.add(id, task, is_record(p) ? p : null, true, dates[j], days[j], area_share(qty, areas[j], S), 0);
+      for (let j = 0; j < at.length; j++, k++) {
+        name_of[k] = id;
+        date_col[k] = dates[j];
+        day_col[k] = days[j];
+        cost_col[k] = 0;
+        // Places of no total area: the quantity cannot be split over them.
+        if (S !== 0) {
+          qty_col[k] = area_share(qty, areas[j], S) ?? 0;
+          flags[k] = USE;
+        } else {
+          qty_col[k] = 0;
+          flags[k] = USE | NO_QTY;
+        }
+        if (described) {
+          const p = at[j];
+          g.describe(k, task, is_record(p) ? p : null);
+        }
       }
     }
   }
   const transactions = list<unknown>(model.data.transactions);
-  for (let k = 0; k < transactions.length; k++) {
-    const t = transactions[k];
+  for (let x = 0; x < transactions.length; x++) {
+    const t = transactions[x];
     if (!is_record(t) || !is_live(t)) continue;
     const date = date_of(t.date) ?? '';
     const day = day_number(date);
-    for (const line of list<unknown>(t.lines)) {
+    const lines = list<unknown>(t.lines);
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l];
       if (!is_record(line)) continue;
       const item = text(line.item);
       const item_type = text(line.item_type);
       if (!item || !type_ids.has(item_type) || (only !== undefined && item !== only)) continue;
-      g.add(g.id(item, item_type), t, line, false, date, day, is_time_input(item_type) ? null : num(line.qty), num(line.amount));
+      const no_qty = is_time_input(item_type);
+      name_of[k] = g.id(item, item_type);
+      date_col[k] = date;
+      day_col[k] = day;
+      qty_col[k] = no_qty ? 0 : num(line.qty);
+      cost_col[k] = num(line.amount);
+      flags[k] = no_qty ? NO_QTY : 0;
+      if (described) g.describe(k, t, line);
+      k++;
     }
   }
+  g.n = k;
   return g;
 }
 
@@ -161,6 +222,29 @@ export function day_number(date: string): number {
   const d = d1 * 10 + d2;
   if (!(m >= 1 && m <= 12 && d >= 1 && d <= 31)) return NaN;
   return (y * 12 + m - 1) * 31 + d - 1;
+}
+
+/**
+ * Counting sort of the positions of the counted names `first`..`last` by name, then day (from
+ * `from` to `to`), keeping the order met; each name's run becomes its order. Its loops read the
+ * columns from locals (not from an enclosing function's scope, which would be read again at every
+ * movement).
+ */
+function by_day(g: Gathered, counted: Uint8Array, count: Int32Array, orders: Int32Array[], first: number, last: number, from: number, to: number): void {
+  const { name_of, day, n } = g;
+  const span = to - from + 1;
+  const bucket = new Int32Array((last - first + 1) * span + 1);
+  for (let i = 0; i < n; i++) {
+    const r = name_of[i];
+    if (r >= first && r <= last && counted[r]) bucket[(((r - first) * span + day[i] - from) | 0) + 1]++;
+  }
+  for (let k = 1; k < bucket.length; k++) bucket[k] += bucket[k - 1];
+  const out = new Int32Array(bucket[bucket.length - 1]);
+  for (let r = first; r <= last; r++) if (counted[r]) orders[r] = out.subarray(bucket[(r - first) * span], bucket[(r - first) * span] + count[r]);
+  for (let i = 0; i < n; i++) {
+    const r = name_of[i];
+    if (r >= first && r <= last && counted[r]) out[bucket[((r - first) * span + day[i] - from) | 0]++] = i;
+  }
 }
 
 /**
@@ -197,28 +281,21 @@ export function date_orders(g: Gathered): Int32Array[] {
   const orders = new Array<Int32Array>(names);
   // One counting sort of the counted names' positions by name and day (it keeps the order met),
   // or one per name where that would take too many buckets.
-  const by_day = (first: number, last: number, from: number, to: number): void => {
-    const span = to - from + 1;
-    const bucket = new Int32Array((last - first + 1) * span + 1);
-    const key = (i: number): number => ((name_of[i] - first) * span + day[i] - from) | 0;
-    for (let i = 0; i < n; i++) {
-      const r = name_of[i];
-      if (r >= first && r <= last && counted[r]) bucket[key(i) + 1]++;
-    }
-    for (let k = 1; k < bucket.length; k++) bucket[k] += bucket[k - 1];
-    const out = new Int32Array(bucket[bucket.length - 1]);
-    for (let r = first; r <= last; r++) if (counted[r]) orders[r] = out.subarray(bucket[(r - first) * span], bucket[(r - first) * span] + count[r]);
-    for (let i = 0; i < n; i++) {
-      const r = name_of[i];
-      if (r >= first && r <= last && counted[r]) out[bucket[key(i)]++] = i;
-    }
-  };
-  if (lo <= hi && names * (hi - lo + 1) <= 2_000_000) by_day(0, names - 1, lo, hi);
-  else for (let r = 0; r < names; r++) if (counted[r]) by_day(r, r, min[r], max[r]);
+  if (lo <= hi && names * (hi - lo + 1) <= 2_000_000) by_day(g, counted, count, orders, 0, names - 1, lo, hi);
+  else for (let r = 0; r < names; r++) if (counted[r]) by_day(g, counted, count, orders, r, r, min[r], max[r]);
   // The others, and every name when its movements are too few to count.
   const positions: number[][] = [];
-  for (let r = 0; r < names; r++) if (!counted[r]) positions[r] = [];
-  for (let i = 0; i < n; i++) if (!counted[name_of[i]]) positions[name_of[i]].push(i);
+  let others = 0;
+  for (let r = 0; r < names; r++) if (!counted[r]) positions[r] = new Array<number>(count[r]);
+  for (let r = 0; r < names; r++) if (!counted[r]) others += count[r];
+  // A pass over the movements only when some are left to place.
+  const filled = new Int32Array(names);
+  for (let i = 0; i < n && others > 0; i++) {
+    const r = name_of[i];
+    if (counted[r]) continue;
+    positions[r][filled[r]++] = i;
+    others--;
+  }
   for (let r = 0; r < names; r++) {
     if (counted[r]) continue;
     orders[r] = Int32Array.from(positions[r].sort((a, b) => by_code(date[a], date[b])));
@@ -252,6 +329,18 @@ function purchase_text(model: Model, t: Record<string, unknown>, line: Record<st
 }
 
 /**
+ * Writes a year's sums to its summary. Its average price is the one after its last movement, of
+ * the sums as they stand then: what was spent over the quantity used (machines, workers) or bought.
+ */
+function keep_year(s: YearSummary, time: boolean, task: number, trans: number, spent: number): void {
+  const per = time ? task : trans;
+  s.task = task;
+  s.trans = trans;
+  s.cost = spent;
+  s.avg_price = per !== 0 ? spent / per : null;
+}
+
+/**
  * Walks the movements in date order with the running balance across years, filling the yearly
  * summaries and average prices; with `model`, also makes the movements (kept with `described`).
  * A use of a material is valued at its year's average purchase price so far, and a purchase
@@ -263,42 +352,31 @@ export function run_balance(g: Gathered, name: number, order: Int32Array, summar
   const out = model ? new Array<Movement>(order.length) : [];
   let balance = 0;
   let year: string | null = null;
-  // The current year's summary is kept in plain number locals (no average is kept as `has_avg`
-  // false rather than as null, which would box every figure) and written back when the year changes.
+  // The current year's sums are kept in number locals and written to its summary when the year
+  // changes. Each stays a plain number to the compiler (read through `+` from a summary, captured
+  // by no closure): a number it cannot prove so is boxed at every assignment, once per movement.
   let s: YearSummary | null = null;
   let task = 0;
   let trans = 0;
   let spent = 0;
-  let avg = 0;
-  let has_avg = false;
-  const keep = (y: YearSummary): void => {
-    y.task = task;
-    y.trans = trans;
-    y.cost = spent;
-    y.avg_price = has_avg ? avg : null;
-  };
   // The year of the last summary looked up, as a number when it came from a date of digits.
   let year_no = NaN;
   for (let k = 0; k < order.length; k++) {
     const i = order[k];
-    const date = dates[i];
     const day = days[i];
     // Movements come in date order: look the year's summary up only when the year changes. A
     // date of digits is in the year of the last one when its day number is (a year spans 372).
-    const same_year = (day >= 0 && Math.floor(day / 372) === year_no) || (year !== null && year.length === 4 && date.startsWith(year));
+    const same_year = (day >= 0 && Math.floor(day / 372) === year_no) || (year !== null && year.length === 4 && dates[i].startsWith(year));
     if (!same_year) {
-      if (s) keep(s);
-      year = date.slice(0, 4);
+      if (s) keep_year(s, time, task, trans, spent);
+      year = dates[i].slice(0, 4);
       year_no = day >= 0 ? Math.floor(day / 372) : NaN;
       s = summary[year] ??= { task: 0, trans: 0, cost: 0, avg_price: null };
-      task = s.task;
-      trans = s.trans;
-      spent = s.cost;
-      has_avg = s.avg_price !== null;
-      avg = s.avg_price ?? 0;
+      task = +s.task;
+      trans = +s.trans;
+      spent = +s.cost;
     }
     const use = (flags[i] & USE) !== 0;
-    const no_qty = (flags[i] & NO_QTY) !== 0;
     const qty = qtys[i];
     const prev = balance;
     balance = prev + (use && !time ? -qty : qty);
@@ -306,14 +384,13 @@ export function run_balance(g: Gathered, name: number, order: Int32Array, summar
     else trans += qty;
     const paid = costs[i];
     spent += paid;
-    const per = time ? task : trans;
-    has_avg = per !== 0;
-    if (has_avg) avg = spent / per;
     if (!model) continue;
-    const cost = time ? paid : has_avg && !no_qty ? avg * qty : null;
+    const no_qty = (flags[i] & NO_QTY) !== 0;
+    const per = time ? task : trans;
+    const cost = time ? paid : per !== 0 && !no_qty ? (spent / per) * qty : null;
     const description = use ? use_text(model, g.source[i], g.entry[i]) : purchase_text(model, g.source[i], g.entry[i]);
-    out[k] = { type: use ? 'task' : 'trans', date, description, qty: no_qty ? null : qty, cost, prev, accQty: balance };
+    out[k] = { type: use ? 'task' : 'trans', date: dates[i], description, qty: no_qty ? null : qty, cost, prev, accQty: balance };
   }
-  if (s) keep(s);
+  if (s) keep_year(s, time, task, trans, spent);
   return out;
 }

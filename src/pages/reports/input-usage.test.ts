@@ -108,6 +108,20 @@ describe('collect_inputs', () => {
     expect(record(m, 'NPK').details.map((d) => d.description.split(' ')[0])).toEqual(order);
   });
 
+  it('reads nothing of the ledger made before it (the columns of one are written over by the next)', () => {
+    const first = two_places();
+    add_tx(first.m, { type: 'DT_PURCHASES', date: '2021-03-01', lines: [line('NPK', 'f', 100, 10), line('NPK', 'f', 60, 20)] });
+    expect(record(first.m, 'NPK').summary['2021']).toEqual({ task: 0, trans: 30, cost: 160, avg_price: 160 / 30 });
+    const { m, A, B } = two_places();
+    add_task(m, { name: 'Spread', at: [at('ca', A, '2022-05-01', 0), at('ca', B, '2022-05-02', 0)], inputs: [input('f', 'NPK', 5)] });
+    const r = record(m, 'NPK');
+    expect(r.summary).toEqual({ '2022': { task: 0, trans: 0, cost: 0, avg_price: null } });
+    expect(r.details.map((d) => [d.date, d.qty, d.cost, d.accQty])).toEqual([
+      ['2022-05-01', null, null, 0],
+      ['2022-05-02', null, null, 0],
+    ]);
+  });
+
   it('gives no quantity to the uses of a task whose places have no area', () => {
     const { m, A, B } = two_places();
     add_task(m, { at: [at('ca', A, '2021-05-01', 0), at('ca', B, '2021-05-01', 0)], inputs: [input('p', 'Copper', 2)] });

@@ -108,18 +108,21 @@ export function collect_inputs(model: Model): InputRecord[] {
   const typenames = new Map(input_types.map((t) => [t.id, text_of(t.name) ?? ''] as const));
   const g = gather(model, type_ids, false);
   const orders = date_orders(g);
-  return g.names.map((name, index) => {
+  const records = g.names.map((name, index) => {
     const type = g.types[index];
     const record: InputRecord = { type, name, typename: typenames.get(type) ?? '', details: [], summary: Object.create(null), index, vis_details: [] };
     run_balance(g, index, orders[index], record.summary);
     lazy_movements(record, () => {
       const mine = gather(model, type_ids, true, name);
       const details = mine.n > 0 ? run_balance(mine, 0, date_orders(mine)[0], Object.create(null), model) : [];
+      mine.release();
       date_ordered.add(details);
       return details;
     });
     return record;
   });
+  g.release();
+  return records;
 }
 
 // ---- filters ----
