@@ -176,6 +176,11 @@ class Lookups {
     this.parts = index_tasks(tasks, years, tables, this.uses, this.harvests, this.match);
   }
 
+  /** Ends the computation: the parts' arrays go to the next one. */
+  release(): void {
+    this.parts.release();
+  }
+
   /** Each entry 1 / N; made once per year for all document types. */
   equal(table: YearTable): Weights {
     return once(this.equal_weights, table, () => {
@@ -469,6 +474,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     });
     return out;
   });
+  lookups.release();
   const unattributed = kept.sort((a, b) => (a.year === b.year ? a.index - b.index : a.year < b.year ? -1 : 1));
   return { values, years: years.map((Y) => lookups.tables.get(Y)!), unattributed };
 }

@@ -194,16 +194,40 @@ export interface Uses {
  * The parts of all input uses (each place's share of a task's quantity) in flat arrays. They
  * are appended in task order and then grouped by use, keeping that order within each use.
  */
+/** The arrays of a `Parts` handed back by `release`, for the next computation to fill. */
+interface PartArrays {
+  pos: Int32Array;
+  part: Float64Array;
+  use: Int32Array;
+  grouped_pos: Int32Array;
+  grouped_part: Float64Array;
+}
+
+let spare: PartArrays | null = null;
+
 export class Parts {
   pos: Int32Array;
   part: Float64Array;
   private use: Int32Array;
   private length = 0;
+  // The other pair of arrays: `group` copies into them and swaps.
+  private other_pos: Int32Array;
+  private other_part: Float64Array;
+  private grouped = false;
 
+  /**
+   * Takes the arrays a released `Parts` left (a large farm's parts fill megabytes; arrays made
+   * anew at each computation are memory outside the heap whose growth sets off full garbage
+   * collections), or new ones of `capacity` when there are none.
+   */
   constructor(capacity: number) {
-    this.pos = new Int32Array(capacity);
-    this.part = new Float64Array(capacity);
-    this.use = new Int32Array(capacity);
+    const arrays = spare;
+    spare = null;
+    this.pos = arrays?.pos ?? new Int32Array(capacity);
+    this.part = arrays?.part ?? new Float64Array(capacity);
+    this.use = arrays?.use ?? new Int32Array(capacity);
+    this.other_pos = arrays?.grouped_pos ?? new Int32Array(0);
+    this.other_part = arrays?.grouped_part ?? new Float64Array(0);
   }
 
   /** Appends a part of the use numbered `use`. */
@@ -215,14 +239,18 @@ export class Parts {
     this.use[i] = use;
   }
 
-  /** Groups the parts by use (a stable counting sort) and sets each use's range. */
+  /** Groups the parts by use (a stable counting sort) and sets each use's range. Call once. */
   group(all: Uses[]): void {
     const start = new Int32Array(all.length + 1);
     for (let i = 0; i < this.length; i++) start[this.use[i] + 1]++;
     for (let u = 0; u < all.length; u++) start[u + 1] += start[u];
     const at = start.slice(0, all.length);
-    const pos = new Int32Array(this.length);
-    const part = new Float64Array(this.length);
+    if (this.other_pos.length < this.length) {
+      this.other_pos = new Int32Array(this.pos.length);
+      this.other_part = new Float64Array(this.pos.length);
+    }
+    const pos = this.other_pos;
+    const part = this.other_part;
     for (let i = 0; i < this.length; i++) {
       const k = at[this.use[i]]++;
       pos[k] = this.pos[i];
@@ -232,8 +260,16 @@ export class Parts {
       u.start = start[u.id];
       u.end = start[u.id + 1];
     });
+    this.other_pos = this.pos;
+    this.other_part = this.part;
     this.pos = pos;
     this.part = part;
+    this.grouped = true;
+  }
+
+  /** Hands the arrays to the next `Parts`; this one is not read after. */
+  release(): void {
+    if (this.grouped) spare = { pos: this.other_pos, part: this.other_part, use: this.use, grouped_pos: this.pos, grouped_part: this.part };
   }
 
   private grow(): void {
