@@ -5,7 +5,7 @@
 // spread, so the values equal the line-by-line ones up to floating-point rounding.
 import type { DocLine, Model, Task, Transaction } from '@/core/model';
 import { is_live, num } from '@/core/model';
-import { is_record, list, live_records, text_of } from '@/core/queries';
+import { is_record, list, text_of } from '@/core/queries';
 import { DOC_TYPES, is_revenue_type, type DocTypeRow } from '@/core/doc-types';
 import { doc_type_names } from './farm-lookups';
 import type { Share, Unattributed, Uses, Weights } from './share-buffers';
@@ -28,6 +28,14 @@ function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
   return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
 }
 
+/** A copy of `array` with room for `size` entries, the new ones `fill`. */
+function grown<A extends Int32Array | Float64Array>(array: A, size: number, fill: number): A {
+  const out = new (array.constructor as new (n: number) => A)(Math.max(size, 2 * array.length));
+  out.fill(fill, array.length);
+  out.set(array);
+  return out;
+}
+
 /** The crop areas of a year on one field name, with their months. */
 interface OnField {
   pos: number[];
@@ -39,7 +47,7 @@ interface OnField {
  * name, with the parts of each use that fall on the crop areas of the year's table.
  */
 function index_tasks(
-  tasks: Task[],
+  tasks: unknown[],
   years: string[],
   tables: YearTable[],
   uses_by_year: Map<string, Map<string, Uses>>,
@@ -49,17 +57,27 @@ function index_tasks(
   const parts = new Parts(2 * tasks.length);
   const all_uses: Uses[] = [];
   // Input names by number, so that a task spanning several years looks each name up once;
-  // per year, the uses of each name number.
+  // the use of each name number in each year position (at `id * Y + y`, -1 before the first),
+  // and the quantity of each use, summed in task and input order.
   const name_ids = new Map<string, number>();
   const names: string[] = [];
-  const uses_of: Uses[][] = years.map(() => []);
+  const Y = years.length;
+  let use_of = new Int32Array(16 * Y).fill(-1);
+  let used = new Float64Array(64);
   let ids = new Int32Array(8);
   let qtys = new Float64Array(8);
   // Position in `years` of each year number from the first to the last, -1 for years not met.
   const y0 = years.length ? Number(years[0]) : 0;
   const year_index = new Int32Array(years.length ? Number(years[years.length - 1]) - y0 + 1 : 0).fill(-1);
   years.forEach((Y, i) => (year_index[Number(Y) - y0] = i));
-  for (const task of tasks) {
+  // With up to 31 years, a bit per year position for each crop area in that year's table: a task
+  // on none of a year's crop areas skips the matching there (it only adds to the quantities used).
+  const masks = Y <= 31 && tables.length ? new Int32Array(tables[0].pos_of_ca.length) : null;
+  if (masks) tables.forEach((table, y) => table.entries.forEach((e) => (masks[e.index] |= 1 << y)));
+  for (let t = 0; t < tasks.length; t++) {
+    // The live tasks only, read in place (no filtered copy of the collection).
+    const task = tasks[t] as Task;
+    if (!is_record(task) || !is_live(task)) continue;
     // A task whose places are no list has none.
     const placed = Array.isArray(task.at);
     const lot = text_of(task.product_lot);
@@ -94,30 +112,34 @@ function index_tasks(
         id = names.length;
         names.push(name);
         name_ids.set(name, id);
+        if (names.length * Y > use_of.length) use_of = grown(use_of, names.length * Y, -1);
       }
       ids[i] = id;
     }
+    const on = masks ? match.masks_of(masks) : -1;
     for (let k = from; k <= to; k++) {
       const y = year_index[k];
       if (y < 0) continue;
-      const { pos, area, n, S } = match.find(tables[y]);
-      const by_id = uses_of[y];
+      const { pos, area, n, S } = on & (1 << y) ? match.find(tables[y]) : match.none();
       for (let i = 0; i < inputs.length; i++) {
         const id = ids[i];
         if (id < 0) continue;
-        let uses = by_id[id];
-        if (!uses) {
-          uses = by_id[id] = { id: all_uses.length, U: 0, start: 0, end: 0 };
+        let u = use_of[id * Y + y];
+        if (u < 0) {
+          u = use_of[id * Y + y] = all_uses.length;
+          const uses: Uses = { id: u, U: 0, start: 0, end: 0 };
           all_uses.push(uses);
           uses_by_year.get(years[y])!.set(names[id], uses);
+          if (u === used.length) used = grown(used, 2 * u, 0);
         }
         const qty = qtys[i];
-        uses.U += qty;
+        used[u] += qty;
         if (S === 0) continue;
-        for (let j = 0; j < n; j++) parts.push(uses, pos[j], (area[j] / S) * qty);
+        for (let j = 0; j < n; j++) parts.push(u, pos[j], (area[j] / S) * qty);
       }
     }
   }
+  for (const uses of all_uses) uses.U = used[uses.id];
   parts.group(all_uses);
   return parts;
 }
@@ -138,7 +160,7 @@ class Lookups {
   private readonly equal_weights = new Map<YearTable, Weights>();
   private readonly area_weights = new Map<YearTable, Weights>();
 
-  constructor(model: Model, tasks: Task[], years: string[]) {
+  constructor(model: Model, tasks: unknown[], years: string[]) {
     let size = 0;
     const grown = grown_cas(model);
     const ca_count = list(model.data.ca).length;
@@ -312,7 +334,10 @@ class YearShares {
   }
 
   private add(weights: Weights, rest: Unattributed): Share {
-    const share: Share = { pos: weights.pos, w: weights.w, sum: 0, part: weights.w.reduce((a, b) => a + b, 0), rest };
+    // Summed in a plain loop: a reducer's running total would be a new number object per weight.
+    let part = 0;
+    for (let j = 0; j < weights.w.length; j++) part += weights.w[j];
+    const share: Share = { pos: weights.pos, w: weights.w, sum: 0, part, rest };
     if (share.pos.length > 0) this.list.push(share);
     return share;
   }
@@ -370,7 +395,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     if (y === y) met.add(y);
   }
   const years = [...met].sort((a, b) => a - b).map(String);
-  const lookups = new Lookups(model, live_records<Task>(model.data.tasks), years);
+  const lookups = new Lookups(model, list<unknown>(model.data.tasks), years);
   const year_pos = new Map([...met].map((y) => [y, years.indexOf(String(y))]));
   const year_text = new Map([...met].map((y) => [y, String(y)]));
 
@@ -378,27 +403,35 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
   // leaves over is noted per transaction and reason.
   const shares = doc_names.map(() => new Array<YearShares | undefined>(years.length));
   // A transaction's lines come one after the other: what they leave over is summed per reason
-  // and lot while the transaction is read, and kept when it comes to a cent or more.
-  type Left = { why: Unattributed; lot: string | undefined; amount: number };
+  // and lot while the transaction is read (in reused arrays, one slot per reason and lot met),
+  // and kept when it comes to a cent or more.
   const kept: UnattributedAmount[] = [];
-  const left: Left[] = [];
+  const left_why: Unattributed[] = [];
+  const left_lot: (string | undefined)[] = [];
+  let left_amount = new Float64Array(8);
+  let n_left = 0;
   const note = (why: Unattributed, lot: string | undefined, amount: number): void => {
-    for (const g of left) {
-      if (g.why === why && g.lot === lot) {
-        g.amount += amount;
+    for (let g = 0; g < n_left; g++) {
+      if (left_why[g] === why && left_lot[g] === lot) {
+        left_amount[g] += amount;
         return;
       }
     }
-    left.push({ why, lot, amount });
+    if (n_left === left_amount.length) left_amount = grown(left_amount, 2 * n_left, 0);
+    left_why[n_left] = why;
+    left_lot[n_left] = lot;
+    left_amount[n_left++] = amount;
   };
   const keep = (t: Transaction, index: number, y: number): void => {
-    for (const { why, lot, amount } of left) {
+    for (let g = 0; g < n_left; g++) {
+      const amount = left_amount[g];
       if (Math.round(Math.abs(amount) * 100) === 0) continue;
-      const row: UnattributedAmount = { year: year_text.get(y)!, index, revenue: is_revenue_type(t.type), amount, why };
+      const row: UnattributedAmount = { year: year_text.get(y)!, index, revenue: is_revenue_type(t.type), amount, why: left_why[g] };
+      const lot = left_lot[g];
       if (lot !== undefined) row.lot = lot;
       kept.push(row);
     }
-    left.length = 0;
+    n_left = 0;
   };
   for (let k = 0; k < transactions.length; k++) {
     const y = tx_year[k];
@@ -406,14 +439,16 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
     const t = transactions[k];
     if (!Array.isArray(t.lines) || !t.lines.length) continue;
     const D = doc_pos.get(t.type);
+    const lines = t.lines;
     if (D === undefined) {
-      for (const line of t.lines) if (is_record(line)) note('no_type', undefined, num(line.amount));
+      for (let l = 0; l < lines.length; l++) if (is_record(lines[l])) note('no_type', undefined, num(lines[l].amount));
       keep(t, k, y);
       continue;
     }
     const i = year_pos.get(y)!;
     const year_shares = (shares[D][i] ??= new YearShares(D, lookups.tables.get(years[i])!, lookups));
-    for (const line of t.lines) {
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l];
       if (!is_record(line)) continue;
       const share = year_shares.get(line);
       const amount = num(line.amount);

@@ -7,8 +7,8 @@ import { year_number } from './year-tables';
 
 /** Weights per table entry; only the entries with a share are listed. */
 export interface Weights {
-  pos: number[];
-  w: number[];
+  pos: ArrayLike<number>;
+  w: ArrayLike<number>;
 }
 
 /**
@@ -51,12 +51,16 @@ export class Scratch {
 
   /** The sums so far, each divided by `divisor`; clears the scratch. */
   take(divisor = 1): Weights {
-    const out: Weights = { pos: [], w: [] };
+    // Counted first, so that the weights fill arrays of their final size.
+    let size = 0;
+    for (let i = 0; i < this.n; i++) if (this.w[this.touched[i]] !== 0) size++;
+    const out = { pos: new Int32Array(size), w: new Float64Array(size) };
+    let k = 0;
     for (let i = 0; i < this.n; i++) {
       const pos = this.touched[i];
       if (this.w[pos] !== 0) {
-        out.pos.push(pos);
-        out.w.push(this.w[pos] / divisor);
+        out.pos[k] = pos;
+        out.w[k++] = this.w[pos] / divisor;
       }
       this.w[pos] = 0;
       this.seen[pos] = 0;
@@ -114,17 +118,40 @@ export class Match {
     return this;
   }
 
-  find(table: YearTable): this {
+  /** After `load`: the bits of `masks` (one word per crop area position) of the task's crop areas, or-ed. */
+  masks_of(masks: Int32Array): number {
+    let out = 0;
+    for (let i = 0; i < this.count; i++) {
+      const id = this.ids[i];
+      if (id >= 0 && id < masks.length) out |= masks[id];
+    }
+    return out;
+  }
+
+  /** What `find` gives on a table that holds none of the task's crop areas. */
+  none(): this {
     this.n = 0;
     this.S = 0;
-    for (let i = 0; i < this.count; i++) {
-      const e = table.pos_of_ca[this.ids[i]] ?? -1;
+    return this;
+  }
+
+  find(table: YearTable): this {
+    // Read into locals and written back once: the loop runs for every task in every year.
+    const { pos_of_ca } = table;
+    const { ids, areas, pos, area, count } = this;
+    let n = 0;
+    let S = 0;
+    for (let i = 0; i < count; i++) {
+      const id = ids[i];
+      const e = id >= 0 && id < pos_of_ca.length ? pos_of_ca[id] : -1;
       if (e < 0) continue;
-      const a = this.areas[i];
-      this.pos[this.n] = e;
-      this.area[this.n++] = a;
-      this.S += a;
+      const a = areas[i];
+      pos[n] = e;
+      area[n++] = a;
+      S += a;
     }
+    this.n = n;
+    this.S = S;
     return this;
   }
 
@@ -179,12 +206,13 @@ export class Parts {
     this.use = new Int32Array(capacity);
   }
 
-  push(uses: Uses, pos: number, part: number): void {
+  /** Appends a part of the use numbered `use`. */
+  push(use: number, pos: number, part: number): void {
     if (this.length === this.pos.length) this.grow();
     const i = this.length++;
     this.pos[i] = pos;
     this.part[i] = part;
-    this.use[i] = uses.id;
+    this.use[i] = use;
   }
 
   /** Groups the parts by use (a stable counting sort) and sets each use's range. */
