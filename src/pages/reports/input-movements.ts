@@ -62,23 +62,16 @@ export class Gathered {
   readonly names: string[] = [];
   readonly types: string[] = [];
   n = 0;
-  readonly name_of: Int32Array<ArrayBuffer>;
-  readonly date: string[];
-  readonly day: Float64Array<ArrayBuffer>;
-  readonly qty: Float64Array<ArrayBuffer>;
-  readonly cost: Float64Array<ArrayBuffer>;
-  readonly flags: Uint8Array<ArrayBuffer>;
+  /** The first `n` movements' columns. */
+  readonly columns: Columns;
   /** What each movement is described from (kept only when the movements are to be made): a task and its place, a transaction and its line. */
   readonly source: Record<string, unknown>[] = [];
   readonly entry: (Record<string, unknown> | null)[] = [];
   private readonly ids = new Map<string, number>();
 
-  private readonly columns: Columns;
-
   /** `size`: at least the number of movements to come. */
   constructor(size: number, private readonly described: boolean) {
     this.columns = take_columns(size);
-    ({ name_of: this.name_of, date: this.date, day: this.day, qty: this.qty, cost: this.cost, flags: this.flags } = this.columns);
   }
 
   /** Hands the columns on to the next gathering: this one is read no more. */
@@ -124,7 +117,7 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
   const g = new Gathered(most_movements(model), described);
   // The columns are written here, not through a method: a number passed to a call that is not
   // inlined is boxed, a quarter of a million times on a large farm.
-  const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g;
+  const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g.columns;
   let k = 0;
   const dates: string[] = [];
   const days: number[] = [];
@@ -231,7 +224,8 @@ export function day_number(date: string): number {
  * movement).
  */
 function by_day(g: Gathered, counted: Uint8Array, count: Int32Array, orders: Int32Array[], first: number, last: number, from: number, to: number): void {
-  const { name_of, day, n } = g;
+  const { name_of, day } = g.columns;
+  const n = g.n;
   const span = to - from + 1;
   const bucket = new Int32Array((last - first + 1) * span + 1);
   for (let i = 0; i < n; i++) {
@@ -254,7 +248,8 @@ function by_day(g: Gathered, counted: Uint8Array, count: Int32Array, orders: Int
  * than a farm's years, has its positions sorted by comparing the date texts.
  */
 export function date_orders(g: Gathered): Int32Array[] {
-  const { day, date, name_of, n } = g;
+  const { day, date, name_of } = g.columns;
+  const n = g.n;
   const names = g.names.length;
   const min = new Float64Array(names).fill(Infinity);
   const max = new Float64Array(names).fill(-Infinity);
@@ -348,7 +343,7 @@ function keep_year(s: YearSummary, time: boolean, task: number, trans: number, s
  */
 export function run_balance(g: Gathered, name: number, order: Int32Array, summary: Record<string, YearSummary>, model?: Model): Movement[] {
   const time = is_time_input(g.types[name]);
-  const { date: dates, day: days, qty: qtys, cost: costs, flags } = g;
+  const { date: dates, day: days, qty: qtys, cost: costs, flags } = g.columns;
   const out = model ? new Array<Movement>(order.length) : [];
   let balance = 0;
   let year: string | null = null;
