@@ -5,7 +5,7 @@
 // their texts are made only for a record whose movements are read.
 import type { Model } from '@/core/model';
 import { is_live, num } from '@/core/model';
-import { area_share, by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_blank_input, is_record, list, places_area, pos, text_of } from '@/core/queries';
+import { by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_blank_input, is_record, list, pos, text_of } from '@/core/queries';
 import type { Movement, YearSummary } from './input-usage';
 
 /** Machines and workers accumulate hours from use; everything else is a stock drawn by use. */
@@ -129,14 +129,22 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
     const inputs = list<unknown>(task.inputs);
     if (!inputs.length) continue;
     const at = list<unknown>(task.at);
-    const S = places_area(at);
-    // The places' dates and areas, read once for all the task's inputs.
-    for (let j = 0; j < at.length; j++) {
+    const places = at.length;
+    // The places' dates and areas, read once for all the task's inputs, and their total area:
+    // the sum `places_area` makes, in its order, here in the same loop (a total returned from a
+    // call is a boxed number, once per task).
+    let S = 0;
+    for (let j = 0; j < places; j++) {
       const p = at[j];
-      dates[j] = (is_record(p) ? date_of(p.date) : null) ?? '';
+      const record = is_record(p);
+      dates[j] = (record ? date_of(p.date) : null) ?? '';
       days[j] = day_number(dates[j]);
-      areas[j] = is_record(p) ? num(p.area) : 0;
+      const area = record ? num(p.area) : 0;
+      areas[j] = area;
+      if (record) S += area;
     }
+    // Places of no total area: the quantity cannot be split over them.
+    const flag = S !== 0 ? USE : USE | NO_QTY;
     for (let n = 0; n < inputs.length; n++) {
       const input = inputs[n];
       // A line that names nothing (stored by older versions for harvest and scouting tasks).
@@ -144,25 +152,18 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
       const name = text(input.name);
       if (only !== undefined && name !== only) continue;
       const id = g.id(name, text(input.type));
-      const qty = num(input.qty);
-      for (let j = 0; j < at.length; j++, k++) {
+      const qty = S !== 0 ? num(input.qty) : 0;
+      for (let j = 0; j < places; j++, k++) {
         name_of[k] = id;
         date_col[k] = dates[j];
         day_col[k] = days[j];
         cost_col[k] = 0;
-        // Places of no total area: the quantity cannot be split over them.
-        if (S !== 0) {
-          qty_col[k] = area_share(qty, areas[j], S) ?? 0;
-          flags[k] = USE;
-        } else {
-          qty_col[k] = 0;
-          flags[k] = USE | NO_QTY;
-        }
-        if (described) {
-          const p = at[j];
-          g.describe(k, task, is_record(p) ? p : null);
-        }
+        // The split of `area_share`, written out: its share or null, merged, is a boxed number
+        // per movement (4 MB a ledger on a large farm).
+        qty_col[k] = S !== 0 ? (qty * areas[j]) / S : 0;
+        flags[k] = flag;
       }
+      if (described) for (let j = 0; j < places; j++) g.describe(k - places + j, task, is_record(at[j]) ? (at[j] as Record<string, unknown>) : null);
     }
   }
   const transactions = list<unknown>(model.data.transactions);
