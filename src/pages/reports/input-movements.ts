@@ -67,7 +67,7 @@ export class Gathered {
   /** What each movement is described from (kept only when the movements are to be made): a task and its place, a transaction and its line. */
   readonly source: Record<string, unknown>[] = [];
   readonly entry: (Record<string, unknown> | null)[] = [];
-  private readonly ids = new Map<string, number>();
+  private readonly ids: Record<string, number> = Object.create(null);
 
   /** `size`: at least the number of movements to come. */
   constructor(size: number, private readonly described: boolean) {
@@ -82,12 +82,12 @@ export class Gathered {
 
   /** The number of an input name, given the type it is met with. */
   id(name: string, type: string): number {
-    let id = this.ids.get(name);
+    let id = this.ids[name];
     if (id === undefined) {
       id = this.names.length;
       this.names.push(name);
       this.types.push(type);
-      this.ids.set(name, id);
+      this.ids[name] = id;
     }
     return id;
   }

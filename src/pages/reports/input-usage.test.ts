@@ -32,6 +32,13 @@ describe('collect_inputs', () => {
     expect(collect_inputs(m).map((r) => [r.name, r.details.length])).toEqual([['NPK', 1]]);
   });
 
+  it('keeps one record per name, whatever the name reads like', () => {
+    const { m, A } = two_places();
+    const names = ['__proto__', 'constructor', 'toString', '12', 'NPK', '__proto__', '12'];
+    add_task(m, { name: 'Odd', at: [at('ca', A, '2021-04-01', 3)], inputs: names.map((n) => input('f', n, 1)) });
+    expect(collect_inputs(m).map((r) => [r.name, r.details.length])).toEqual([['__proto__', 2], ['constructor', 1], ['toString', 1], ['12', 2], ['NPK', 1]]);
+  });
+
   it('splits a task quantity over its places by area and describes each place', () => {
     const { m, north, A, B } = two_places();
     add_task(m, { name: 'Fertilising', at: [at('ca', A, '2021-04-01', 3), at('ca', B, '2021-04-01', 1)], inputs: [input('f', 'NPK', 8)] });
