@@ -55,15 +55,13 @@ function index_tasks(
   match: Match,
 ): Parts {
   const parts = new Parts(2 * tasks.length);
-  const all_uses: Uses[] = [];
-  // Input names by number, so that a task spanning several years looks each name up once;
-  // the use of each name number in each year position (at `id * Y + y`, -1 before the first),
-  // and the quantity of each use, summed in task and input order.
+  // Input names by number, so that a task spanning several years looks each name up once; the
+  // quantity of each name number in each year position (at `id * Y + y`), summed in task and
+  // input order. A name not used in a year has a quantity of 0, as one used with no quantity.
   const name_ids = new Map<string, number>();
   const names: string[] = [];
   const Y = years.length;
-  let use_of = new Int32Array(16 * Y).fill(-1);
-  let used = new Float64Array(64);
+  let used = new Float64Array(16 * Y);
   let ids = new Int32Array(8);
   let qtys = new Float64Array(8);
   // Position in `years` of each year number from the first to the last, -1 for years not met.
@@ -112,34 +110,47 @@ function index_tasks(
         id = names.length;
         names.push(name);
         name_ids.set(name, id);
-        if (names.length * Y > use_of.length) use_of = grown(use_of, names.length * Y, -1);
+        if (names.length * Y > used.length) used = grown(used, names.length * Y, 0);
       }
       ids[i] = id;
     }
+    // The quantities first, input by input: each sum still takes its terms in task and input order.
+    for (let i = 0; i < inputs.length; i++) {
+      const id = ids[i];
+      if (id < 0) continue;
+      const qty = qtys[i];
+      const base = id * Y;
+      for (let k = from; k <= to; k++) {
+        const y = year_index[k];
+        if (y >= 0) used[base + y] += qty;
+      }
+    }
+    // Then the parts, in the years whose table holds one of the task's crop areas.
     const on = masks ? match.masks_of(masks) : -1;
+    if (on === 0) continue;
     for (let k = from; k <= to; k++) {
       const y = year_index[k];
-      if (y < 0) continue;
-      const { pos, area, n, S } = on & (1 << y) ? match.find(tables[y]) : match.none();
+      if (y < 0 || !(on & (1 << y))) continue;
+      const { pos, area, n, S } = match.find(tables[y]);
+      if (S === 0) continue;
       for (let i = 0; i < inputs.length; i++) {
         const id = ids[i];
         if (id < 0) continue;
-        let u = use_of[id * Y + y];
-        if (u < 0) {
-          u = use_of[id * Y + y] = all_uses.length;
-          const uses: Uses = { id: u, U: 0, start: 0, end: 0 };
-          all_uses.push(uses);
-          uses_by_year.get(years[y])!.set(names[id], uses);
-          if (u === used.length) used = grown(used, 2 * u, 0);
-        }
+        const u = id * Y + y;
         const qty = qtys[i];
-        used[u] += qty;
-        if (S === 0) continue;
         for (let j = 0; j < n; j++) parts.push(u, pos[j], (area[j] / S) * qty);
       }
     }
   }
-  for (const uses of all_uses) uses.U = used[uses.id];
+  // One use per name and year position, numbered `id * Y + y`.
+  const all_uses: Uses[] = [];
+  names.forEach((name, id) =>
+    years.forEach((year, y) => {
+      const uses: Uses = { id: id * Y + y, U: used[id * Y + y], start: 0, end: 0 };
+      all_uses[uses.id] = uses;
+      uses_by_year.get(year)!.set(name, uses);
+    }),
+  );
   parts.group(all_uses);
   return parts;
 }

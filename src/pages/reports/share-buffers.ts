@@ -128,13 +128,6 @@ export class Match {
     return out;
   }
 
-  /** What `find` gives on a table that holds none of the task's crop areas. */
-  none(): this {
-    this.n = 0;
-    this.S = 0;
-    return this;
-  }
-
   find(table: YearTable): this {
     // Read into locals and written back once: the loop runs for every task in every year.
     const { pos_of_ca } = table;

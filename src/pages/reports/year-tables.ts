@@ -43,6 +43,8 @@ function month_of(date: string): number {
 /** What the year tables need of a live crop area, read once for all years. */
 export interface Grown {
   entry: Omit<YearEntry, 'months'>;
+  /** The number of the entry's key: the same for crop areas with the same crop and field name. */
+  key_id: number;
   plant_year: number;
   plant_month: number;
   inactive: boolean;
@@ -52,14 +54,19 @@ export interface Grown {
 
 export function grown_cas(model: Model): Grown[] {
   const out: Grown[] = [];
+  const key_ids = new Map<string, number>();
   list<CropArea>(model.data.ca).forEach((c, index) => {
     if (!is_record(c) || !is_live(c)) return;
     const plant = typeof c.plant_date === 'string' && c.plant_date ? c.plant_date : null;
     const end = typeof c.end_date === 'string' && c.end_date ? c.end_date : null;
     const field_name = text_of(get_field_by_id(model, c.field_id)?.name) ?? '';
     const crop = text_of(c.crop) ?? '';
+    const key = `${crop} @ ${field_name}`;
+    let key_id = key_ids.get(key);
+    if (key_id === undefined) key_ids.set(key, (key_id = key_ids.size));
     out.push({
-      entry: { key: `${crop} @ ${field_name}`, index, field: pos(c.field_id), field_name, crop, area: num(c.area) },
+      entry: { key, index, field: pos(c.field_id), field_name, crop, area: num(c.area) },
+      key_id,
       plant_year: plant ? year_number(plant) : -Infinity,
       plant_month: plant ? month_of(plant) : 0,
       inactive: !!c.inactive,
@@ -74,20 +81,22 @@ export function grown_cas(model: Model): Grown[] {
 /** The crop areas grown in year Y, with their months of cultivation. */
 export function table_of(grown: Grown[], ca_count: number, Y: string): YearTable {
   const y = Number(Y);
-  const by_key = new Map<string, YearEntry>();
-  for (const g of grown) {
-    // Not yet planted by the end of Y, or made inactive with an end before Y.
-    if (g.plant_year > y || (g.inactive && g.end_year < y)) continue;
+  // Not yet planted by the end of Y, or made inactive with an end before Y.
+  const absent = (g: Grown): boolean => g.plant_year > y || (g.inactive && g.end_year < y);
+  // Of two crop areas with the same crop and field name, the later one keeps the key, and
+  // its place in model order: the earlier entry is dropped, not moved to the later one's place.
+  const last = new Int32Array(grown.length).fill(-1);
+  for (let i = 0; i < grown.length; i++) if (!absent(grown[i])) last[grown[i].key_id] = i;
+  const entries: YearEntry[] = [];
+  for (let i = 0; i < grown.length; i++) {
+    const g = grown[i];
+    if (last[g.key_id] !== i) continue;
     let months = 12;
     if (g.plant_year === y && g.plant_month) months -= g.plant_month - 1;
     if (g.inactive && g.end_year === y && g.end_month) months -= 12 - g.end_month;
-    // Of two crop areas with the same crop and field name, the later one keeps the key, and
-    // its place in model order: the earlier entry is dropped, not overwritten in place.
     const e = g.entry;
-    by_key.delete(e.key);
-    by_key.set(e.key, { key: e.key, index: e.index, field: e.field, field_name: e.field_name, crop: e.crop, months, area: e.area });
+    entries.push({ key: e.key, index: e.index, field: e.field, field_name: e.field_name, crop: e.crop, months, area: e.area });
   }
-  const entries = [...by_key.values()];
   const pos_of_ca = new Int32Array(ca_count).fill(-1);
   entries.forEach((e, pos) => (pos_of_ca[e.index] = pos));
   return { year: Y, entries, pos_of_ca, area: entries.reduce((sum, e) => sum + e.area, 0) };
