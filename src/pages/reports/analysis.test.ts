@@ -80,6 +80,17 @@ describe('share rules', () => {
     expect_close(row(run(x.m), 'DT_FUELS'), { [KA]: 75, [KB]: 25, [KC]: 0 });
   });
 
+  it.each(['__proto__', 'constructor', 'toString', '12', ''])('reads an input, a lot and a line item named %j as any other text', (name) => {
+    const { m, A, B, C } = three_cas();
+    add_task(m, { at: [at('ca', A, '2021-05-01', 3), at('ca', B, '2021-05-01', 1)], inputs: [input('f', name, 4)] });
+    add_task(m, { task_type: 'TT_HARVEST', product_lot: name || 'L', product_lot_qty: 10, at: [at('ca', C, '2021-07-01', 3)] });
+    add_tx(m, { type: 'DT_PURCHASES', date: '2021-06-01', lines: [line(name, 'f', 100, 4), line(name, 'f', 20, 1)] });
+    add_tx(m, { type: 'DT_SALES', date: '2021-09-01', lines: [line(name || 'L', 'cv', 50, 10)] });
+    const a = run(m);
+    expect_close(row(a, 'DT_PURCHASES'), { [KA]: 90, [KB]: 30, [KC]: 0 });
+    expect_close(row(a, 'DT_SALES'), { [KA]: 0, [KB]: 0, [KC]: 50 });
+  });
+
   it('splits an input no task of the year used equally, and such an irrigation expense by area', () => {
     const { m, A } = three_cas();
     add_task(m, { at: [at('ca', A, '2022-05-01', 1)], inputs: [input('f', 'NPK', 5)] });

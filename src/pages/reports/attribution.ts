@@ -51,14 +51,16 @@ function index_tasks(
   years: string[],
   tables: YearTable[],
   uses_by_year: Map<string, Map<string, Uses>>,
-  harvests: Map<string, Task[]>,
+  harvests: Record<string, Task[]>,
   match: Match,
 ): Parts {
   const parts = new Parts(2 * tasks.length);
   // Input names by number, so that a task spanning several years looks each name up once; the
   // quantity of each name number in each year position (at `id * Y + y`), summed in task and
   // input order. A name not used in a year has a quantity of 0, as one used with no quantity.
-  const name_ids = new Map<string, number>();
+  // Texts are keys of prototype-free objects here, not of maps: a text met again is found through
+  // its interned form, not hashed and compared again (any text is an own key, "__proto__" too).
+  const name_ids: Record<string, number> = Object.create(null);
   const names: string[] = [];
   const Y = years.length;
   let used = new Float64Array(16 * Y);
@@ -81,9 +83,9 @@ function index_tasks(
     const lot = text_of(task.product_lot);
     if (task.task_type === 'TT_HARVEST' && lot) {
       const harvest = placed ? task : { ...task, at: [] };
-      const same_lot = harvests.get(lot);
+      const same_lot = harvests[lot];
       if (same_lot) same_lot.push(harvest);
-      else harvests.set(lot, [harvest]);
+      else harvests[lot] = [harvest];
     }
     const inputs = task.inputs;
     if (!placed || !Array.isArray(inputs) || !inputs.length) continue;
@@ -105,11 +107,11 @@ function index_tasks(
       }
       qtys[i] = num(input.qty);
       const name = text_of(input.name) ?? '';
-      let id = name_ids.get(name);
+      let id = name_ids[name];
       if (id === undefined) {
         id = names.length;
         names.push(name);
-        name_ids.set(name, id);
+        name_ids[name] = id;
         if (names.length * Y > used.length) used = grown(used, names.length * Y, 0);
       }
       ids[i] = id;
@@ -164,7 +166,7 @@ class Lookups {
   /** Usage weights per year and input name, the same for every document type; null when unused. */
   private readonly usage_weights = new Map<string, Map<string, Weights | null>>();
   /** Live harvest tasks by product lot, in model order. */
-  private readonly harvests = new Map<string, Task[]>();
+  private readonly harvests: Record<string, Task[]> = Object.create(null);
   private readonly on_fields = new Map<string, Map<string, OnField>>();
   private readonly scratch: Scratch;
   private readonly match = new Match();
@@ -210,7 +212,7 @@ class Lookups {
 
   /** Whether any live harvest task has this product lot. */
   harvested(lot: string): boolean {
-    return this.harvests.has(lot);
+    return this.harvests[lot] !== undefined;
   }
 
   /** By months of cultivation on the rented field; null when no crop area lies on it. */
@@ -241,7 +243,7 @@ class Lookups {
     const { scratch } = this;
     if (Q === 0) return EMPTY;
     let R = Q;
-    for (const task of this.harvests.get(lot) ?? []) {
+    for (const task of this.harvests[lot] ?? []) {
       const M = Math.min(R, num(task.product_lot_qty));
       const { pos, area, n, S } = this.match.load(task).find(table);
       if (S !== 0) for (let j = 0; j < n; j++) scratch.add(pos[j], (area[j] / S) * (M / Q));
@@ -273,7 +275,7 @@ class Lookups {
 /** The shares of the lines of one document position in one year, each made once. */
 class YearShares {
   readonly list: Share[] = [];
-  private readonly by_item = new Map<string, Share>();
+  private readonly by_item: Record<string, Share> = Object.create(null);
   private readonly by_sale = new Map<string, Map<number, Share>>();
   private equal_share: Share | null = null;
   private area_share: Share | null = null;
@@ -311,8 +313,8 @@ class YearShares {
       share = by_qty.get(qty);
       if (!share) by_qty.set(qty, (share = this.add(this.lookups.sales(this.table, item, qty), qty === 0 ? 'no_quantity' : 'harvest_short')));
     } else {
-      share = this.by_item.get(item);
-      if (!share) this.by_item.set(item, (share = this.make(item)));
+      share = this.by_item[item];
+      if (!share) this.by_item[item] = share = this.make(item);
     }
     return share;
   }
