@@ -45,7 +45,7 @@ export {
   get_avail_fieldCA,
 } from './queries/places';
 
-export { places_area, area_share } from './queries/area-split';
+export { places_area, area_share, area_part } from './queries/area-split';
 
 export type { TypeTableKey } from './queries/read';
 export { list, is_record, is_blank_input, records, live_records, pos, date_of, text_of, type_table } from './queries/read';

@@ -11,7 +11,12 @@ export function places_area(at: unknown): number {
   return total;
 }
 
+/** The part of `qty` used at a place of `area` when the task's places have `total` area, which is not 0. */
+export function area_part(qty: number, area: number, total: number): number {
+  return (qty * area) / total;
+}
+
 /** The part of `qty` used at a place of `area` when the task's places have `total` area; null when they have none. */
 export function area_share(qty: number, area: number, total: number): number | null {
-  return total !== 0 ? (qty * area) / total : null;
+  return total !== 0 ? area_part(qty, area, total) : null;
 }

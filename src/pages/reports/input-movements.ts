@@ -5,7 +5,7 @@
 // their texts are made only for a record whose movements are read.
 import type { Model } from '@/core/model';
 import { is_live, num } from '@/core/model';
-import { by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_blank_input, is_record, list, pos, text_of } from '@/core/queries';
+import { area_part, by_code, date_of, get_ca_by_id, get_entity_by_id, get_field_by_id, is_blank_input, is_record, list, pos, text_of } from '@/core/queries';
 import type { Movement, YearSummary } from './input-usage';
 
 /** Machines and workers accumulate hours from use; everything else is a stock drawn by use. */
@@ -158,9 +158,9 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
         date_col[k] = dates[j];
         day_col[k] = days[j];
         cost_col[k] = 0;
-        // The split of `area_share`, written out: its share or null, merged, is a boxed number
-        // per movement (4 MB a ledger on a large farm).
-        qty_col[k] = S !== 0 ? (qty * areas[j]) / S : 0;
+        // `area_part`, not `area_share`: its share or null, merged, is a boxed number per
+        // movement (4 MB a ledger on a large farm).
+        qty_col[k] = S !== 0 ? area_part(qty, areas[j], S) : 0;
         flags[k] = flag;
       }
       if (described) for (let j = 0; j < places; j++) g.describe(k - places + j, task, is_record(at[j]) ? (at[j] as Record<string, unknown>) : null);
