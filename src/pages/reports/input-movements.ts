@@ -282,8 +282,11 @@ export function date_orders(g: Gathered): Int32Array[] {
   // The others, and every name when its movements are too few to count.
   const positions: number[][] = [];
   let others = 0;
-  for (let r = 0; r < names; r++) if (!counted[r]) positions[r] = new Array<number>(count[r]);
-  for (let r = 0; r < names; r++) if (!counted[r]) others += count[r];
+  for (let r = 0; r < names; r++) {
+    if (counted[r]) continue;
+    positions[r] = new Array<number>(count[r]);
+    others += count[r];
+  }
   // A pass over the movements only when some are left to place.
   const filled = new Int32Array(names);
   for (let i = 0; i < n && others > 0; i++) {
