@@ -43,10 +43,7 @@ function unplaced(task: Task): boolean {
  * the places up.
  */
 function has_field_or_ca(task: Task): boolean {
-  const at: unknown = task.at;
-  if (!Array.isArray(at)) return false;
-  for (const p of at as unknown[]) if (is_record(p) && (p.type === 'f' || p.type === 'ca')) return true;
-  return false;
+  return list<unknown>(task.at).some((p) => is_record(p) && (p.type === 'f' || p.type === 'ca'));
 }
 
 /** Crop filter: a place entry on a whole field passes any crop; a crop area passes by its crop. */
