@@ -52,33 +52,11 @@ function take_columns(size: number): Columns {
   return columns;
 }
 
-/**
- * Every movement of the ledger in the order met (tasks in model order, then transactions), column
- * by column, each with the number of its input name: one set of columns, sized once (and handed
- * on to the next gathering when released).
- */
-export class Gathered {
-  /** The input names in the order first met, and the input type each was first met with. */
+/** The input names in the order first met, numbered, and the input type each was first met with. */
+class NameTable {
   readonly names: string[] = [];
   readonly types: string[] = [];
-  n = 0;
-  /** The first `n` movements' columns. */
-  readonly columns: Columns;
-  /** What each movement is described from (kept only when the movements are to be made): a task and its place, a transaction and its line. */
-  readonly source: Record<string, unknown>[] = [];
-  readonly entry: (Record<string, unknown> | null)[] = [];
   private readonly ids: Record<string, number> = Object.create(null);
-
-  /** `size`: at least the number of movements to come. */
-  constructor(size: number, private readonly described: boolean) {
-    this.columns = take_columns(size);
-  }
-
-  /** Hands the columns on to the next gathering: this one is read no more. */
-  release(): void {
-    const kept = spare?.deref();
-    if (!kept || kept.size < this.columns.size) spare = new WeakRef(this.columns);
-  }
 
   /** The number of an input name, given the type it is met with. */
   id(name: string, type: string): number {
@@ -90,6 +68,32 @@ export class Gathered {
       this.ids[name] = id;
     }
     return id;
+  }
+}
+
+/**
+ * Every movement of the ledger in the order met (tasks in model order, then transactions), column
+ * by column, each with the number of its input name: one set of columns, sized once (and handed
+ * on to the next gathering when released).
+ */
+export class Gathered extends NameTable {
+  n = 0;
+  /** The first `n` movements' columns. */
+  readonly columns: Columns;
+  /** What each movement is described from (kept only when the movements are to be made): a task and its place, a transaction and its line. */
+  readonly source: Record<string, unknown>[] = [];
+  readonly entry: (Record<string, unknown> | null)[] = [];
+
+  /** `size`: at least the number of movements to come. */
+  constructor(size: number, private readonly described: boolean) {
+    super();
+    this.columns = take_columns(size);
+  }
+
+  /** Hands the columns on to the next gathering: this one is read no more. */
+  release(): void {
+    const kept = spare?.deref();
+    if (!kept || kept.size < this.columns.size) spare = new WeakRef(this.columns);
   }
 
   /** Keeps what movement `k` is described from. */
@@ -109,19 +113,42 @@ function most_movements(model: Model): number {
 }
 
 /**
- * The movements of every input name (or of the name `only`): each use of a task input at each
+ * Reads the places `at` of a task into the columns from `from` on: each one's date, day number and
+ * area (a damaged entry has an empty date and no area); writes their total area to `total[t]`, the
+ * sum `places_area` makes, in its order (written to a column: a number returned from a call that
+ * is not inlined is boxed, once per task).
+ */
+function read_places(at: unknown[], from: number, date: string[], day: Float64Array, area: Float64Array, total: Float64Array, t: number): void {
+  let S = 0;
+  for (let j = 0; j < at.length; j++) {
+    const p = at[j];
+    const record = is_record(p);
+    const d = (record ? date_of(p.date) : null) ?? '';
+    date[from + j] = d;
+    day[from + j] = day_number(d);
+    const a = record ? num(p.area) : 0;
+    area[from + j] = a;
+    if (record) S += a;
+  }
+  total[t] = S;
+}
+
+/**
+ * The movements of every input name (or of the names `only`): each use of a task input at each
  * place of the task, its quantity split over the places by area; each transaction line whose
  * item type is an input type. `described` keeps what the movements' texts are made from.
  */
-export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: boolean, only?: string): Gathered {
+export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: boolean, only?: ReadonlySet<string>): Gathered {
   const g = new Gathered(most_movements(model), described);
   // The columns are written here, not through a method: a number passed to a call that is not
   // inlined is boxed, a quarter of a million times on a large farm.
   const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g.columns;
   let k = 0;
+  // The places' dates and areas, read once for all the task's inputs, and their total area.
   const dates: string[] = [];
-  const days: number[] = [];
-  const areas: number[] = [];
+  let days = new Float64Array(8);
+  let areas = new Float64Array(8);
+  const total = new Float64Array(1);
   const tasks = list<unknown>(model.data.tasks);
   for (let t = 0; t < tasks.length; t++) {
     const task = tasks[t];
@@ -130,19 +157,12 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
     if (!inputs.length) continue;
     const at = list<unknown>(task.at);
     const places = at.length;
-    // The places' dates and areas, read once for all the task's inputs, and their total area:
-    // the sum `places_area` makes, in its order, here in the same loop (a total returned from a
-    // call is a boxed number, once per task).
-    let S = 0;
-    for (let j = 0; j < places; j++) {
-      const p = at[j];
-      const record = is_record(p);
-      dates[j] = (record ? date_of(p.date) : null) ?? '';
-      days[j] = day_number(dates[j]);
-      const area = record ? num(p.area) : 0;
-      areas[j] = area;
-      if (record) S += area;
+    if (places > days.length) {
+      days = new Float64Array(places);
+      areas = new Float64Array(places);
     }
+    read_places(at, 0, dates, days, areas, total, 0);
+    const S = total[0];
     // Places of no total area: the quantity cannot be split over them.
     const flag = S !== 0 ? USE : USE | NO_QTY;
     for (let n = 0; n < inputs.length; n++) {
@@ -150,7 +170,7 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
       // A line that names nothing (stored by older versions for harvest and scouting tasks).
       if (!is_record(input) || is_blank_input(input)) continue;
       const name = text(input.name);
-      if (only !== undefined && name !== only) continue;
+      if (only !== undefined && !only.has(name)) continue;
       const id = g.id(name, text(input.type));
       const qty = S !== 0 ? num(input.qty) : 0;
       for (let j = 0; j < places; j++, k++) {
@@ -178,7 +198,7 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
       if (!is_record(line)) continue;
       const item = text(line.item);
       const item_type = text(line.item_type);
-      if (!item || !type_ids.has(item_type) || (only !== undefined && item !== only)) continue;
+      if (!item || !type_ids.has(item_type) || (only !== undefined && !only.has(item))) continue;
       const no_qty = is_time_input(item_type);
       name_of[k] = g.id(item, item_type);
       date_col[k] = date;
@@ -192,6 +212,331 @@ export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: 
   }
   g.n = k;
   return g;
+}
+
+/**
+ * The ledger's movements as the model holds them, for the yearly summaries: each task's places
+ * (date, day number, area) and inputs (name number, quantity) once, not a movement per input and
+ * place, and the transaction lines of an input type; sized once per farm's counts and handed on
+ * to the next gathering when released.
+ */
+class Units {
+  /** Per task gathered: its first place and first input (the next task's mark their ends), and its places' total area. */
+  readonly task_place: Int32Array<ArrayBuffer>;
+  readonly task_input: Int32Array<ArrayBuffer>;
+  readonly task_area: Float64Array<ArrayBuffer>;
+  readonly place_task: Int32Array<ArrayBuffer>;
+  readonly place_date: string[];
+  readonly place_day: Float64Array<ArrayBuffer>;
+  readonly place_area: Float64Array<ArrayBuffer>;
+  readonly input_name: Int32Array<ArrayBuffer>;
+  readonly input_qty: Float64Array<ArrayBuffer>;
+  readonly line_name: Int32Array<ArrayBuffer>;
+  readonly line_date: string[];
+  readonly line_day: Float64Array<ArrayBuffer>;
+  readonly line_qty: Float64Array<ArrayBuffer>;
+  readonly line_cost: Float64Array<ArrayBuffer>;
+  /** The places (`p`) and lines (`places + l`) in date order. */
+  readonly order: Int32Array<ArrayBuffer>;
+
+  constructor(readonly tasks: number, readonly places: number, readonly inputs: number, readonly lines: number) {
+    this.task_place = new Int32Array(tasks + 1);
+    this.task_input = new Int32Array(tasks + 1);
+    this.task_area = new Float64Array(tasks);
+    this.place_task = new Int32Array(places);
+    this.place_date = new Array<string>(places);
+    this.place_day = new Float64Array(places);
+    this.place_area = new Float64Array(places);
+    this.input_name = new Int32Array(inputs);
+    this.input_qty = new Float64Array(inputs);
+    this.line_name = new Int32Array(lines);
+    this.line_date = new Array<string>(lines);
+    this.line_day = new Float64Array(lines);
+    this.line_qty = new Float64Array(lines);
+    this.line_cost = new Float64Array(lines);
+    this.order = new Int32Array(places + lines);
+  }
+
+  holds(tasks: number, places: number, inputs: number, lines: number): boolean {
+    return this.tasks >= tasks && this.places >= places && this.inputs >= inputs && this.lines >= lines;
+  }
+}
+
+/** As `spare`, for the units of the summaries. */
+let spare_units: WeakRef<Units> | undefined;
+
+/** The ledger's input names and what the model holds of their movements, as gathered by `gather_units`. */
+export class GatheredUnits extends NameTable {
+  tasks = 0;
+  places = 0;
+  inputs = 0;
+  lines = 0;
+  readonly units: Units;
+
+  constructor(tasks: number, places: number, inputs: number, lines: number) {
+    super();
+    const kept = spare_units?.deref();
+    if (kept && kept.holds(tasks, places, inputs, lines)) {
+      spare_units = undefined;
+      this.units = kept;
+    } else this.units = new Units(tasks, places, inputs, lines);
+  }
+
+  /** Hands the units on to the next gathering: this one is read no more. */
+  release(): void {
+    const kept = spare_units?.deref();
+    const u = this.units;
+    if (!kept || !kept.holds(u.tasks, u.places, u.inputs, u.lines)) spare_units = new WeakRef(u);
+  }
+}
+
+/**
+ * What `gather` reads, without making a movement of each input at each place: the live tasks'
+ * places and non-blank inputs, and the live transactions' lines of an input type, names
+ * numbered in the same order as `gather` numbers them.
+ */
+export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): GatheredUnits {
+  const tasks = list<unknown>(model.data.tasks);
+  const transactions = list<unknown>(model.data.transactions);
+  let most_places = 0;
+  let most_inputs = 0;
+  let most_lines = 0;
+  for (let t = 0; t < tasks.length; t++) {
+    const task = tasks[t];
+    if (!is_record(task)) continue;
+    most_places += list(task.at).length;
+    most_inputs += list(task.inputs).length;
+  }
+  for (let x = 0; x < transactions.length; x++) {
+    const t = transactions[x];
+    if (is_record(t)) most_lines += list(t.lines).length;
+  }
+  const g = new GatheredUnits(tasks.length, most_places, most_inputs, most_lines);
+  const { task_place, task_input, task_area, place_task, place_date, place_day, place_area, input_name, input_qty } = g.units;
+  let T = 0;
+  let P = 0;
+  let I = 0;
+  for (let t = 0; t < tasks.length; t++) {
+    const task = tasks[t];
+    if (!is_record(task) || !is_live(task)) continue;
+    const inputs = list<unknown>(task.inputs);
+    if (!inputs.length) continue;
+    const at = list<unknown>(task.at);
+    task_place[T] = P;
+    task_input[T] = I;
+    read_places(at, P, place_date, place_day, place_area, task_area, T);
+    for (let j = 0; j < at.length; j++) place_task[P + j] = T;
+    P += at.length;
+    const S = task_area[T];
+    for (let n = 0; n < inputs.length; n++) {
+      const input = inputs[n];
+      // A line that names nothing (stored by older versions for harvest and scouting tasks).
+      if (!is_record(input) || is_blank_input(input)) continue;
+      input_name[I] = g.id(text(input.name), text(input.type));
+      input_qty[I] = S !== 0 ? num(input.qty) : 0;
+      I++;
+    }
+    T++;
+  }
+  task_place[T] = P;
+  task_input[T] = I;
+  const { line_name, line_date, line_day, line_qty, line_cost } = g.units;
+  let L = 0;
+  for (let x = 0; x < transactions.length; x++) {
+    const t = transactions[x];
+    if (!is_record(t) || !is_live(t)) continue;
+    const date = date_of(t.date) ?? '';
+    const day = day_number(date);
+    const lines = list<unknown>(t.lines);
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l];
+      if (!is_record(line)) continue;
+      const item = text(line.item);
+      const item_type = text(line.item_type);
+      if (!item || !type_ids.has(item_type)) continue;
+      line_name[L] = g.id(item, item_type);
+      line_date[L] = date;
+      line_day[L] = day;
+      line_qty[L] = is_time_input(item_type) ? 0 : num(line.qty);
+      line_cost[L] = num(line.amount);
+      L++;
+    }
+  }
+  g.tasks = T;
+  g.places = P;
+  g.inputs = I;
+  g.lines = L;
+  return g;
+}
+
+/**
+ * Each name's current year and its sums, kept in columns (unboxed) and written to its summary
+ * when its year changes, as `run_balance` keeps one name's.
+ */
+class YearSums {
+  readonly time: Uint8Array<ArrayBuffer>;
+  /** The year as counted from the day (-1 for no date); NaN before the first movement. */
+  readonly year_of: Float64Array<ArrayBuffer>;
+  readonly current: (YearSummary | null)[];
+  readonly task_sum: Float64Array<ArrayBuffer>;
+  readonly trans_sum: Float64Array<ArrayBuffer>;
+  readonly spent_sum: Float64Array<ArrayBuffer>;
+
+  constructor(g: NameTable, private readonly summaries: Record<string, YearSummary>[]) {
+    const names = g.names.length;
+    this.time = new Uint8Array(names);
+    for (let r = 0; r < names; r++) this.time[r] = is_time_input(g.types[r]) ? 1 : 0;
+    this.year_of = new Float64Array(names).fill(NaN);
+    this.current = new Array<YearSummary | null>(names).fill(null);
+    this.task_sum = new Float64Array(names);
+    this.trans_sum = new Float64Array(names);
+    this.spent_sum = new Float64Array(names);
+  }
+
+  /** Keeps name `r`'s sums and moves it to the year of `date`, `year` as counted from its day. */
+  to_year(r: number, year: number, date: string): void {
+    this.keep(r);
+    const s = (this.summaries[r][date.slice(0, 4)] ??= { task: 0, trans: 0, cost: 0, avg_price: null });
+    this.current[r] = s;
+    this.year_of[r] = year;
+    this.task_sum[r] = +s.task;
+    this.trans_sum[r] = +s.trans;
+    this.spent_sum[r] = +s.cost;
+  }
+
+  private keep(r: number): void {
+    const s = this.current[r];
+    if (s) keep_year(s, this.time[r] === 1, this.task_sum[r], this.trans_sum[r], this.spent_sum[r]);
+  }
+
+  keep_all(): void {
+    for (let r = 0; r < this.current.length; r++) this.keep(r);
+  }
+}
+
+/** The widest span of days the summaries are counted over (some 1,000 years); a wider one leaves them to `run_balance`. */
+const UNIT_SPAN = 400_000;
+
+/**
+ * The yearly summaries of the input names whose movements `date_orders` puts in day order (or
+ * that have one movement at most), written to `summaries[name]` exactly as `run_balance` writes
+ * them: each name's sums taken in the same order. The places and lines are put in date order
+ * once (a counting sort over their days, keeping the order met), and each place's day serves
+ * all its task's inputs. A task's places of one day are taken together, input by input, as
+ * `gather` orders their movements. Gives the names done; the others (dates not of digits, or
+ * too far apart) are left to `gather` and `run_balance`.
+ */
+export function unit_summaries(g: GatheredUnits, summaries: Record<string, YearSummary>[]): Uint8Array {
+  const { task_place, task_input, task_area, place_task, place_date, place_day, place_area, input_name, input_qty } = g.units;
+  const { line_name, line_date, line_day, line_qty, line_cost, order } = g.units;
+  const names = g.names.length;
+  // Each name's movements: how many, their earliest and latest day, whether a date is not of digits.
+  const count = new Float64Array(names);
+  const min = new Float64Array(names).fill(Infinity);
+  const max = new Float64Array(names).fill(-Infinity);
+  const odd = new Uint8Array(names);
+  for (let T = 0; T < g.tasks; T++) {
+    const first = task_place[T];
+    const end = task_place[T + 1];
+    if (first === end) continue;
+    let lo = Infinity;
+    let hi = -Infinity;
+    let nan = 0;
+    for (let p = first; p < end; p++) {
+      const day = place_day[p];
+      if (day !== day) nan = 1;
+      if (day < lo) lo = day;
+      if (day > hi) hi = day;
+    }
+    for (let n = task_input[T]; n < task_input[T + 1]; n++) {
+      const r = input_name[n];
+      count[r] += end - first;
+      if (nan) odd[r] = 1;
+      if (lo < min[r]) min[r] = lo;
+      if (hi > max[r]) max[r] = hi;
+    }
+  }
+  for (let l = 0; l < g.lines; l++) {
+    const r = line_name[l];
+    const day = line_day[l];
+    count[r]++;
+    if (day !== day) odd[r] = 1;
+    if (day < min[r]) min[r] = day;
+    if (day > max[r]) max[r] = day;
+  }
+  // The names done here: in day order in `date_orders` (two movements or more within its span),
+  // or with one movement or none (in any order the same).
+  const done = new Uint8Array(names);
+  let from = Infinity;
+  let to = -Infinity;
+  for (let r = 0; r < names; r++) {
+    if (odd[r] || (count[r] >= 2 && !(max[r] - min[r] <= 100_000))) continue;
+    done[r] = 1;
+    if (count[r] === 0) continue;
+    if (min[r] < from) from = min[r];
+    if (max[r] > to) to = max[r];
+  }
+  if (from > to) return done;
+  if (to - from > UNIT_SPAN) return done.fill(0);
+  // The places and lines of those days in date order: places first, so a day's uses come before its purchases, as met.
+  const span = to - from + 1;
+  const bucket = new Int32Array(span + 1);
+  for (let p = 0; p < g.places; p++) {
+    const day = place_day[p];
+    if (day >= from && day <= to) bucket[day - from + 1]++;
+  }
+  for (let l = 0; l < g.lines; l++) {
+    const day = line_day[l];
+    if (day >= from && day <= to) bucket[day - from + 1]++;
+  }
+  for (let b = 1; b <= span; b++) bucket[b] += bucket[b - 1];
+  const units = bucket[span];
+  for (let p = 0; p < g.places; p++) {
+    const day = place_day[p];
+    if (day >= from && day <= to) order[bucket[day - from]++] = p;
+  }
+  const lines_from = g.places;
+  for (let l = 0; l < g.lines; l++) {
+    const day = line_day[l];
+    if (day >= from && day <= to) order[bucket[day - from]++] = lines_from + l;
+  }
+  const y = new YearSums(g, summaries);
+  const { year_of, task_sum, trans_sum, spent_sum } = y;
+  for (let k = 0; k < units; ) {
+    const unit = order[k];
+    if (unit >= lines_from) {
+      const l = unit - lines_from;
+      const r = line_name[l];
+      k++;
+      if (!done[r]) continue;
+      const day = line_day[l];
+      const year = day >= 0 ? Math.floor(day / 372) : -1;
+      if (year !== year_of[r]) y.to_year(r, year, line_date[l]);
+      trans_sum[r] += line_qty[l];
+      spent_sum[r] += line_cost[l];
+      continue;
+    }
+    // The task's places of this day: the next in order, when of the same task and day.
+    const T = place_task[unit];
+    const day = place_day[unit];
+    let end = k + 1;
+    while (end < units && order[end] < lines_from && place_task[order[end]] === T && place_day[order[end]] === day) end++;
+    const year = day >= 0 ? Math.floor(day / 372) : -1;
+    const S = task_area[T];
+    for (let n = task_input[T]; n < task_input[T + 1]; n++) {
+      const r = input_name[n];
+      if (!done[r]) continue;
+      if (year !== year_of[r]) y.to_year(r, year, place_date[unit]);
+      const qty = input_qty[n];
+      // A use adds to the quantity used (the costs of uses are 0; the sums spent are never -0, so adding one changes nothing).
+      let sum = task_sum[r];
+      for (let e = k; e < end; e++) sum += S !== 0 ? area_part(qty, place_area[order[e]], S) : 0;
+      task_sum[r] = sum;
+    }
+    k = end;
+  }
+  y.keep_all();
+  return done;
 }
 
 /**

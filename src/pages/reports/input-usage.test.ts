@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { InputRecord } from './input-usage';
+import type { InputRecord, YearSummary } from './input-usage';
+import { date_orders, gather, run_balance } from './input-movements';
 import { collect_inputs, cost_cell, movement_rows, show_details, show_range, year_lines } from './input-usage';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line } from '../../../test/support/farm';
 import { translator } from '../../../test/support/texts';
@@ -142,6 +143,43 @@ describe('collect_inputs', () => {
       ['-', '0.0', ''],
       ['-', '0.0', ''],
     ]);
+  });
+});
+
+describe('the yearly summaries', () => {
+  const date = fc.constantFrom('', '2020-12-31', '2021-02-10', '2021-02-10T08:00', '2021-02-11', '2022-01-01', 'someday', '0001-01-01');
+  const item = fc.constantFrom(['f', 'NPK'], ['f', 'Urea'], ['m', 'Tractor'], ['l', 'Nikos']);
+  const qty = fc.constantFrom(1 / 3, 0.1, 2, 7.7, -0.3, 0);
+  const use = fc.record({ item, qty });
+  const task_arb = fc.record({ places: fc.array(fc.record({ date, area: fc.constantFrom(0, 1, 2.5, 0.1) }), { minLength: 1, maxLength: 3 }), uses: fc.array(use, { minLength: 1, maxLength: 3 }) });
+  const purchase = fc.record({ date, lines: fc.array(fc.record({ item, qty, amount: fc.constantFrom(10, 0.7, 1 / 7, 3) }), { minLength: 1, maxLength: 2 }) });
+
+  it('sum a task\'s uses of one day input by input, each over its places, as the movements are ordered', () => {
+    const { m, A, B } = two_places();
+    add_task(m, { at: [at('ca', A, '2021-03-01', 1), at('ca', B, '2021-03-01', 1)], inputs: [input('f', 'NPK', 0.1), input('f', 'NPK', 7.7)] });
+    // 0.05 + 3.85 + 0.05 + 3.85, place by place, would give 7.8.
+    expect(record(m, 'NPK').summary['2021'].task).toBe(0.05 + 0.05 + 3.85 + 3.85);
+  });
+
+  it('are those of the movements walked one by one in date order, bit for bit, whatever the dates, places and names', () => {
+    fc.assert(
+      fc.property(fc.array(task_arb, { maxLength: 8 }), fc.array(purchase, { maxLength: 5 }), (tasks, purchases) => {
+        const { m, A } = two_places();
+        for (const t of tasks) add_task(m, { at: t.places.map((p) => at('ca', A, p.date, p.area)), inputs: t.uses.map((u) => input(u.item[0], u.item[1], u.qty)) });
+        for (const x of purchases) add_tx(m, { type: 'DT_PURCHASES', date: x.date, lines: x.lines.map((l) => line(l.item[1], l.item[0], l.amount, l.qty)) });
+        const type_ids = new Set(m.data.input_types.map((t) => t.id));
+        const g = gather(m, type_ids, false);
+        const orders = date_orders(g);
+        const walked = g.names.map((_, r) => {
+          const summary: Record<string, YearSummary> = Object.create(null);
+          run_balance(g, r, orders[r], summary);
+          return summary;
+        });
+        g.release();
+        expect(collect_inputs(m).map((r) => r.summary)).toEqual(walked);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
