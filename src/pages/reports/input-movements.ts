@@ -58,6 +58,11 @@ class NameTable {
   readonly types: string[] = [];
   private readonly ids: Record<string, number> = Object.create(null);
 
+  /** The number of an input name met, if it was. */
+  number_of(name: string): number | undefined {
+    return this.ids[name];
+  }
+
   /** The number of an input name, given the type it is met with. */
   id(name: string, type: string): number {
     let id = this.ids[name];
@@ -76,7 +81,10 @@ class NameTable {
  * by column, each with the number of its input name: one set of columns, sized once (and handed
  * on to the next gathering when released).
  */
-export class Gathered extends NameTable {
+export class Gathered {
+  /** The input names in the order first met, and the input type each was first met with. */
+  readonly names: string[];
+  readonly types: string[];
   n = 0;
   /** The first `n` movements' columns. */
   readonly columns: Columns;
@@ -85,8 +93,9 @@ export class Gathered extends NameTable {
   readonly entry: (Record<string, unknown> | null)[] = [];
 
   /** `size`: at least the number of movements to come. */
-  constructor(size: number, private readonly described: boolean) {
-    super();
+  constructor(size: number, private readonly described: boolean, table: NameTable) {
+    this.names = table.names;
+    this.types = table.types;
     this.columns = take_columns(size);
   }
 
@@ -102,14 +111,6 @@ export class Gathered extends NameTable {
     this.source[k] = source;
     this.entry[k] = entry;
   }
-}
-
-/** The most movements the model can give: every input at every place of every task, every transaction line. */
-function most_movements(model: Model): number {
-  let n = 0;
-  for (const task of list<unknown>(model.data.tasks)) if (is_record(task)) n += list(task.inputs).length * list(task.at).length;
-  for (const t of list<unknown>(model.data.transactions)) if (is_record(t)) n += list(t.lines).length;
-  return n;
 }
 
 /**
@@ -131,87 +132,6 @@ function read_places(at: unknown[], from: number, date: string[], day: Float64Ar
     if (record) S += a;
   }
   total[t] = S;
-}
-
-/**
- * The movements of every input name (or of the names `only`): each use of a task input at each
- * place of the task, its quantity split over the places by area; each transaction line whose
- * item type is an input type. `described` keeps what the movements' texts are made from.
- */
-export function gather(model: Model, type_ids: ReadonlySet<unknown>, described: boolean, only?: ReadonlySet<string>): Gathered {
-  const g = new Gathered(most_movements(model), described);
-  // The columns are written here, not through a method: a number passed to a call that is not
-  // inlined is boxed, a quarter of a million times on a large farm.
-  const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g.columns;
-  let k = 0;
-  // The places' dates and areas, read once for all the task's inputs, and their total area.
-  const dates: string[] = [];
-  let days = new Float64Array(8);
-  let areas = new Float64Array(8);
-  const total = new Float64Array(1);
-  const tasks = list<unknown>(model.data.tasks);
-  for (let t = 0; t < tasks.length; t++) {
-    const task = tasks[t];
-    if (!is_record(task) || !is_live(task)) continue;
-    const inputs = list<unknown>(task.inputs);
-    if (!inputs.length) continue;
-    const at = list<unknown>(task.at);
-    const places = at.length;
-    if (places > days.length) {
-      days = new Float64Array(places);
-      areas = new Float64Array(places);
-    }
-    read_places(at, 0, dates, days, areas, total, 0);
-    const S = total[0];
-    // Places of no total area: the quantity cannot be split over them.
-    const flag = S !== 0 ? USE : USE | NO_QTY;
-    for (let n = 0; n < inputs.length; n++) {
-      const input = inputs[n];
-      // A line that names nothing (stored by older versions for harvest and scouting tasks).
-      if (!is_record(input) || is_blank_input(input)) continue;
-      const name = text(input.name);
-      if (only !== undefined && !only.has(name)) continue;
-      const id = g.id(name, text(input.type));
-      const qty = S !== 0 ? num(input.qty) : 0;
-      for (let j = 0; j < places; j++, k++) {
-        name_of[k] = id;
-        date_col[k] = dates[j];
-        day_col[k] = days[j];
-        cost_col[k] = 0;
-        // `area_part`, not `area_share`: its share or null, merged, is a boxed number per
-        // movement (4 MB a ledger on a large farm).
-        qty_col[k] = S !== 0 ? area_part(qty, areas[j], S) : 0;
-        flags[k] = flag;
-      }
-      if (described) for (let j = 0; j < places; j++) g.describe(k - places + j, task, is_record(at[j]) ? (at[j] as Record<string, unknown>) : null);
-    }
-  }
-  const transactions = list<unknown>(model.data.transactions);
-  for (let x = 0; x < transactions.length; x++) {
-    const t = transactions[x];
-    if (!is_record(t) || !is_live(t)) continue;
-    const date = date_of(t.date) ?? '';
-    const day = day_number(date);
-    const lines = list<unknown>(t.lines);
-    for (let l = 0; l < lines.length; l++) {
-      const line = lines[l];
-      if (!is_record(line)) continue;
-      const item = text(line.item);
-      const item_type = text(line.item_type);
-      if (!item || !type_ids.has(item_type) || (only !== undefined && !only.has(item))) continue;
-      const no_qty = is_time_input(item_type);
-      name_of[k] = g.id(item, item_type);
-      date_col[k] = date;
-      day_col[k] = day;
-      qty_col[k] = no_qty ? 0 : num(line.qty);
-      cost_col[k] = num(line.amount);
-      flags[k] = no_qty ? NO_QTY : 0;
-      if (described) g.describe(k, t, line);
-      k++;
-    }
-  }
-  g.n = k;
-  return g;
 }
 
 /**
@@ -238,6 +158,13 @@ class Units {
   readonly line_cost: Float64Array<ArrayBuffer>;
   /** The places (`p`) and lines (`places + l`) in date order. */
   readonly order: Int32Array<ArrayBuffer>;
+  /** What the movements are described from, kept when asked: each task, its places' entries (null for a damaged one), each line's transaction and the line. */
+  readonly task_record: Record<string, unknown>[];
+  readonly place_entry: (Record<string, unknown> | null)[];
+  readonly line_source: Record<string, unknown>[];
+  readonly line_entry: Record<string, unknown>[];
+  /** Per line: its flags (NO_QTY for a purchase of machine or labour time). */
+  readonly line_flags: Uint8Array<ArrayBuffer>;
 
   constructor(readonly tasks: number, readonly places: number, readonly inputs: number, readonly lines: number) {
     this.task_place = new Int32Array(tasks + 1);
@@ -255,6 +182,11 @@ class Units {
     this.line_qty = new Float64Array(lines);
     this.line_cost = new Float64Array(lines);
     this.order = new Int32Array(places + lines);
+    this.task_record = new Array<Record<string, unknown>>(tasks);
+    this.place_entry = new Array<Record<string, unknown> | null>(places);
+    this.line_source = new Array<Record<string, unknown>>(lines);
+    this.line_entry = new Array<Record<string, unknown>>(lines);
+    this.line_flags = new Uint8Array(lines);
   }
 
   holds(tasks: number, places: number, inputs: number, lines: number): boolean {
@@ -273,7 +205,7 @@ export class GatheredUnits extends NameTable {
   lines = 0;
   readonly units: Units;
 
-  constructor(tasks: number, places: number, inputs: number, lines: number) {
+  constructor(tasks: number, places: number, inputs: number, lines: number, readonly described: boolean) {
     super();
     const kept = spare_units?.deref();
     if (kept && kept.holds(tasks, places, inputs, lines)) {
@@ -291,11 +223,11 @@ export class GatheredUnits extends NameTable {
 }
 
 /**
- * What `gather` reads, without making a movement of each input at each place: the live tasks'
- * places and non-blank inputs, and the live transactions' lines of an input type, names
- * numbered in the same order as `gather` numbers them.
+ * What the ledger is made from: the live tasks' places and non-blank inputs (names numbered in the
+ * order first met), then the live transactions' lines of an input type; `described` keeps what
+ * the movements' texts are made from.
  */
-export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): GatheredUnits {
+export function gather_units(model: Model, type_ids: ReadonlySet<unknown>, described: boolean): GatheredUnits {
   const tasks = list<unknown>(model.data.tasks);
   const transactions = list<unknown>(model.data.transactions);
   let most_places = 0;
@@ -311,7 +243,8 @@ export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): Gath
     const t = transactions[x];
     if (is_record(t)) most_lines += list(t.lines).length;
   }
-  const g = new GatheredUnits(tasks.length, most_places, most_inputs, most_lines);
+  const g = new GatheredUnits(tasks.length, most_places, most_inputs, most_lines, described);
+  const { task_record, place_entry, line_source, line_entry, line_flags } = g.units;
   const { task_place, task_input, task_area, place_task, place_date, place_day, place_area, input_name, input_qty } = g.units;
   let T = 0;
   let P = 0;
@@ -326,6 +259,10 @@ export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): Gath
     task_input[T] = I;
     read_places(at, P, place_date, place_day, place_area, task_area, T);
     for (let j = 0; j < at.length; j++) place_task[P + j] = T;
+    if (described) {
+      task_record[T] = task;
+      for (let j = 0; j < at.length; j++) place_entry[P + j] = is_record(at[j]) ? (at[j] as Record<string, unknown>) : null;
+    }
     P += at.length;
     const S = task_area[T];
     for (let n = 0; n < inputs.length; n++) {
@@ -357,8 +294,14 @@ export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): Gath
       line_name[L] = g.id(item, item_type);
       line_date[L] = date;
       line_day[L] = day;
-      line_qty[L] = is_time_input(item_type) ? 0 : num(line.qty);
+      const no_qty = is_time_input(item_type);
+      line_qty[L] = no_qty ? 0 : num(line.qty);
       line_cost[L] = num(line.amount);
+      line_flags[L] = no_qty ? NO_QTY : 0;
+      if (described) {
+        line_source[L] = t;
+        line_entry[L] = line;
+      }
       L++;
     }
   }
@@ -366,6 +309,63 @@ export function gather_units(model: Model, type_ids: ReadonlySet<unknown>): Gath
   g.places = P;
   g.inputs = I;
   g.lines = L;
+  return g;
+}
+
+/**
+ * The movements of the names `wanted` (1 per name number), in the order met: each use of a task
+ * input at each place of the task, its quantity split over the places by area; each transaction
+ * line.
+ */
+export function movements(u: GatheredUnits, wanted: Uint8Array): Gathered {
+  const { task_place, task_input, task_area, place_date, place_day, place_area, input_name, input_qty } = u.units;
+  const { line_name, line_date, line_day, line_qty, line_cost, line_flags, task_record, place_entry, line_source, line_entry } = u.units;
+  let size = 0;
+  for (let T = 0; T < u.tasks; T++) {
+    for (let n = task_input[T]; n < task_input[T + 1]; n++) if (wanted[input_name[n]]) size += task_place[T + 1] - task_place[T];
+  }
+  for (let l = 0; l < u.lines; l++) if (wanted[line_name[l]]) size++;
+  const g = new Gathered(size, u.described, u);
+  // The columns are written here, not through a method: a number passed to a call that is not
+  // inlined is boxed, a quarter of a million times on a large farm.
+  const { name_of, date: date_col, day: day_col, qty: qty_col, cost: cost_col, flags } = g.columns;
+  let k = 0;
+  for (let T = 0; T < u.tasks; T++) {
+    const first = task_place[T];
+    const end = task_place[T + 1];
+    const S = task_area[T];
+    // Places of no total area: the quantity cannot be split over them.
+    const flag = S !== 0 ? USE : USE | NO_QTY;
+    for (let n = task_input[T]; n < task_input[T + 1]; n++) {
+      const r = input_name[n];
+      if (!wanted[r]) continue;
+      const qty = input_qty[n];
+      for (let p = first; p < end; p++, k++) {
+        name_of[k] = r;
+        date_col[k] = place_date[p];
+        day_col[k] = place_day[p];
+        cost_col[k] = 0;
+        // `area_part`, not `area_share`: its share or null, merged, is a boxed number per
+        // movement (4 MB a ledger on a large farm).
+        qty_col[k] = S !== 0 ? area_part(qty, place_area[p], S) : 0;
+        flags[k] = flag;
+      }
+      if (u.described) for (let p = first; p < end; p++) g.describe(k - end + p, task_record[T], place_entry[p]);
+    }
+  }
+  for (let l = 0; l < u.lines; l++) {
+    const r = line_name[l];
+    if (!wanted[r]) continue;
+    name_of[k] = r;
+    date_col[k] = line_date[l];
+    day_col[k] = line_day[l];
+    qty_col[k] = line_qty[l];
+    cost_col[k] = line_cost[l];
+    flags[k] = line_flags[l];
+    g.describe(k, line_source[l], line_entry[l]);
+    k++;
+  }
+  g.n = k;
   return g;
 }
 
@@ -423,8 +423,8 @@ const UNIT_SPAN = 400_000;
  * them: each name's sums taken in the same order. The places and lines are put in date order
  * once (a counting sort over their days, keeping the order met), and each place's day serves
  * all its task's inputs. A task's places of one day are taken together, input by input, as
- * `gather` orders their movements. Gives the names done; the others (dates not of digits, or
- * too far apart) are left to `gather` and `run_balance`.
+ * `movements` orders them. Gives the names done; the others (dates not of digits, or too far
+ * apart) are left to `movements` and `run_balance`.
  */
 export function unit_summaries(g: GatheredUnits, summaries: Record<string, YearSummary>[]): Uint8Array {
   const { task_place, task_input, task_area, place_task, place_date, place_day, place_area, input_name, input_qty } = g.units;

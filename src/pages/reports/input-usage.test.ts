@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { InputRecord, YearSummary } from './input-usage';
-import { date_orders, gather, run_balance } from './input-movements';
+import { date_orders, gather_units, movements, run_balance } from './input-movements';
 import { collect_inputs, cost_cell, movement_rows, show_details, show_range, year_lines } from './input-usage';
 import { add_ca, add_field, add_task, add_tx, at, farm, input, line } from '../../../test/support/farm';
 import { translator } from '../../../test/support/texts';
@@ -168,7 +168,9 @@ describe('the yearly summaries', () => {
         for (const t of tasks) add_task(m, { at: t.places.map((p) => at('ca', A, p.date, p.area)), inputs: t.uses.map((u) => input(u.item[0], u.item[1], u.qty)) });
         for (const x of purchases) add_tx(m, { type: 'DT_PURCHASES', date: x.date, lines: x.lines.map((l) => line(l.item[1], l.item[0], l.amount, l.qty)) });
         const type_ids = new Set(m.data.input_types.map((t) => t.id));
-        const g = gather(m, type_ids, false);
+        const units = gather_units(m, type_ids, false);
+        const g = movements(units, new Uint8Array(units.names.length).fill(1));
+        units.release();
         const orders = date_orders(g);
         const walked = g.names.map((_, r) => {
           const summary: Record<string, YearSummary> = Object.create(null);

@@ -4,7 +4,7 @@ import type { Model, Settings } from '@/core/model';
 import { by_code, is_record, text_of, type_table } from '@/core/queries';
 import { date_format_short, rounded_decimal, to_fixed, unit_of_type } from '@/i18n';
 import type { Translate } from './farm-lookups';
-import { date_orders, gather, gather_units, is_time_input, run_balance, unit_summaries } from './input-movements';
+import { date_orders, gather_units, is_time_input, movements, run_balance, unit_summaries } from './input-movements';
 
 export interface Movement {
   type: 'task' | 'trans';
@@ -106,32 +106,41 @@ export function collect_inputs(model: Model): InputRecord[] {
   const input_types = type_table(model.data, 'input_types').filter(is_record);
   const type_ids = new Set(input_types.map((t) => t.id));
   const typenames = new Map(input_types.map((t) => [t.id, text_of(t.name) ?? ''] as const));
-  const g = gather_units(model, type_ids);
+  const g = gather_units(model, type_ids, false);
   const records = g.names.map((name, index) => {
     const type = g.types[index];
     const record: InputRecord = { type, name, typename: typenames.get(type) ?? '', details: [], summary: Object.create(null), index, vis_details: [] };
-    lazy_movements(record, () => {
-      const mine = gather(model, type_ids, true, new Set([name]));
-      const details = mine.n > 0 ? run_balance(mine, 0, date_orders(mine)[0], Object.create(null), model) : [];
-      mine.release();
-      date_ordered.add(details);
-      return details;
-    });
+    lazy_movements(record, () => movements_of(model, type_ids, name));
     return record;
   });
   const done = unit_summaries(g, records.map((r) => r.summary));
-  g.release();
   // The names whose dates are sorted as texts: their movements one by one.
-  const rest = new Set<string>();
-  for (let r = 0; r < records.length; r++) if (!done[r]) rest.add(records[r].name);
-  if (rest.size > 0) {
-    const by_name = new Map(records.map((r) => [r.name, r] as const));
-    const left = gather(model, type_ids, false, rest);
-    const orders = date_orders(left);
-    for (let r = 0; r < left.names.length; r++) run_balance(left, r, orders[r], by_name.get(left.names[r])!.summary);
-    left.release();
+  const left = done.map((d) => 1 - d);
+  if (left.includes(1)) {
+    const mine = movements(g, left);
+    const orders = date_orders(mine);
+    for (let r = 0; r < records.length; r++) if (left[r]) run_balance(mine, r, orders[r], records[r].summary);
+    mine.release();
   }
+  g.release();
   return records;
+}
+
+/** The movements of the input name `name`, in date order, from the model as it stands. */
+function movements_of(model: Model, type_ids: ReadonlySet<unknown>, name: string): Movement[] {
+  const g = gather_units(model, type_ids, true);
+  const r = g.number_of(name);
+  let details: Movement[] = [];
+  if (r !== undefined) {
+    const wanted = new Uint8Array(g.names.length);
+    wanted[r] = 1;
+    const mine = movements(g, wanted);
+    if (mine.n > 0) details = run_balance(mine, r, date_orders(mine)[r], Object.create(null), model);
+    mine.release();
+  }
+  g.release();
+  date_ordered.add(details);
+  return details;
 }
 
 // ---- filters ----
