@@ -38,19 +38,30 @@ class Columns {
 }
 
 /**
- * The columns of the last gathering done with, for the next to write over (every column of a
- * movement is written). A large farm's take 8 MB outside the engine's heap: made afresh at every
- * entry, they make it collect its whole heap every few entries. Held weakly: a collection of the
- * heap while no ledger is being made frees them.
+ * Buffers a gathering done with hands to the next, to write over (every value read is written
+ * first). A large farm's take megabytes outside the engine's heap: made afresh at every entry,
+ * they make it collect its whole heap every few entries. Held weakly: a collection of the heap
+ * while no ledger is being made frees them. Of two, the larger is kept.
  */
-let spare: WeakRef<Columns> | undefined;
+class Spare<T extends object> {
+  private kept: WeakRef<T> | undefined;
 
-function take_columns(size: number): Columns {
-  const columns = spare?.deref();
-  if (!columns || columns.size < size) return new Columns(size);
-  spare = undefined;
-  return columns;
+  /** The buffers kept, when `holds` says they are large enough (they are then no longer kept); else `make()`. */
+  take(holds: (kept: T) => boolean, make: () => T): T {
+    const kept = this.kept?.deref();
+    if (!kept || !holds(kept)) return make();
+    this.kept = undefined;
+    return kept;
+  }
+
+  /** Keeps `buffers` for the next gathering, unless those kept already hold as much (`holds`). */
+  give(buffers: T, holds: (kept: T) => boolean): void {
+    const kept = this.kept?.deref();
+    if (!kept || !holds(kept)) this.kept = new WeakRef(buffers);
+  }
 }
+
+const spare_columns = new Spare<Columns>();
 
 /** The input names in the order first met, numbered, and the input type each was first met with. */
 class NameTable {
@@ -96,13 +107,16 @@ export class Gathered {
   constructor(size: number, private readonly described: boolean, table: NameTable) {
     this.names = table.names;
     this.types = table.types;
-    this.columns = take_columns(size);
+    this.columns = spare_columns.take(
+      (kept) => kept.size >= size,
+      () => new Columns(size),
+    );
   }
 
   /** Hands the columns on to the next gathering: this one is read no more. */
   release(): void {
-    const kept = spare?.deref();
-    if (!kept || kept.size < this.columns.size) spare = new WeakRef(this.columns);
+    const { size } = this.columns;
+    spare_columns.give(this.columns, (kept) => kept.size >= size);
   }
 
   /** Keeps what movement `k` is described from. */
@@ -194,8 +208,7 @@ class Units {
   }
 }
 
-/** As `spare`, for the units of the summaries. */
-let spare_units: WeakRef<Units> | undefined;
+const spare_units = new Spare<Units>();
 
 /** The ledger's input names and what the model holds of their movements, as gathered by `gather_units`. */
 export class GatheredUnits extends NameTable {
@@ -207,18 +220,16 @@ export class GatheredUnits extends NameTable {
 
   constructor(tasks: number, places: number, inputs: number, lines: number, readonly described: boolean) {
     super();
-    const kept = spare_units?.deref();
-    if (kept && kept.holds(tasks, places, inputs, lines)) {
-      spare_units = undefined;
-      this.units = kept;
-    } else this.units = new Units(tasks, places, inputs, lines);
+    this.units = spare_units.take(
+      (kept) => kept.holds(tasks, places, inputs, lines),
+      () => new Units(tasks, places, inputs, lines),
+    );
   }
 
   /** Hands the units on to the next gathering: this one is read no more. */
   release(): void {
-    const kept = spare_units?.deref();
     const u = this.units;
-    if (!kept || !kept.holds(u.tasks, u.places, u.inputs, u.lines)) spare_units = new WeakRef(u);
+    spare_units.give(u, (kept) => kept.holds(u.tasks, u.places, u.inputs, u.lines));
   }
 }
 
@@ -414,6 +425,9 @@ class YearSums {
   }
 }
 
+/** The widest span of days of one name that is put in order by counting its days (some 270 years); a wider one is sorted as texts. */
+const NAME_SPAN = 100_000;
+
 /** The widest span of days the summaries are counted over (some 1,000 years); a wider one leaves them to `run_balance`. */
 const UNIT_SPAN = 400_000;
 
@@ -470,7 +484,7 @@ export function unit_summaries(g: GatheredUnits, summaries: Record<string, YearS
   let from = Infinity;
   let to = -Infinity;
   for (let r = 0; r < names; r++) {
-    if (odd[r] || (count[r] >= 2 && !(max[r] - min[r] <= 100_000))) continue;
+    if (odd[r] || (count[r] >= 2 && !(max[r] - min[r] <= NAME_SPAN))) continue;
     done[r] = 1;
     if (count[r] === 0) continue;
     if (min[r] < from) from = min[r];
@@ -614,7 +628,7 @@ export function date_orders(g: Gathered): Int32Array[] {
   let lo = Infinity;
   let hi = -Infinity;
   for (let r = 0; r < names; r++) {
-    if (!(count[r] >= 2 && max[r] - min[r] <= 100_000)) continue;
+    if (!(count[r] >= 2 && max[r] - min[r] <= NAME_SPAN)) continue;
     counted[r] = 1;
     lo = Math.min(lo, min[r]);
     hi = Math.max(hi, max[r]);
