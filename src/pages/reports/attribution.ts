@@ -9,7 +9,7 @@ import { is_record, list, text_of } from '@/core/queries';
 import { DOC_TYPES, is_revenue_type, type DocTypeRow } from '@/core/doc-types';
 import { doc_type_names } from './farm-lookups';
 import type { Share, Unattributed, Uses, Weights } from './share-buffers';
-import { Match, Parts, Scratch } from './share-buffers';
+import { grown, Match, Parts, Scratch } from './share-buffers';
 import type { YearEntry, YearTable } from './year-tables';
 import { grown_cas, table_of, year_number } from './year-tables';
 
@@ -26,14 +26,6 @@ function once<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
 
 function dense(table: YearTable, weight: (e: YearEntry) => number): Weights {
   return { pos: table.entries.map((_, i) => i), w: table.entries.map(weight) };
-}
-
-/** A copy of `array` with room for `size` entries, the new ones `fill`. */
-function grown<A extends Int32Array | Float64Array>(array: A, size: number, fill: number): A {
-  const out = new (array.constructor as new (n: number) => A)(Math.max(size, 2 * array.length));
-  out.fill(fill, array.length);
-  out.set(array);
-  return out;
 }
 
 /** The crop areas of a year on one field name, with their months. */
@@ -112,7 +104,7 @@ function index_tasks(
         id = names.length;
         names.push(name);
         name_ids[name] = id;
-        if (names.length * Y > used.length) used = grown(used, names.length * Y, 0);
+        if (names.length * Y > used.length) used = grown(used, names.length * Y);
       }
       ids[i] = id;
     }
@@ -175,10 +167,10 @@ class Lookups {
 
   constructor(model: Model, tasks: unknown[], years: string[]) {
     let size = 0;
-    const grown = grown_cas(model);
+    const cas = grown_cas(model);
     const ca_count = list(model.data.ca).length;
     for (const Y of years) {
-      const table = table_of(grown, ca_count, Y);
+      const table = table_of(cas, ca_count, Y);
       this.tables.set(Y, table);
       this.uses.set(Y, new Map());
       this.usage_weights.set(Y, new Map());
@@ -435,7 +427,7 @@ export function attribute(model: Model, year_from: string, year_to: string): Att
         return;
       }
     }
-    if (n_left === left_amount.length) left_amount = grown(left_amount, 2 * n_left, 0);
+    if (n_left === left_amount.length) left_amount = grown(left_amount, 2 * n_left);
     left_why[n_left] = why;
     left_lot[n_left] = lot;
     left_amount[n_left++] = amount;

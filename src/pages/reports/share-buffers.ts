@@ -28,6 +28,13 @@ export interface Share extends Weights {
   rest: Unattributed;
 }
 
+/** A copy of `array` with room for `size` entries at least, and twice its length; the new ones 0. */
+export function grown<A extends Int32Array | Float64Array>(array: A, size: number): A {
+  const out = new (array.constructor as new (n: number) => A)(Math.max(size, 2 * array.length));
+  out.set(array);
+  return out;
+}
+
 /** Sums weights per entry in the order they come, without a dense array per share. */
 export class Scratch {
   private readonly w: Float64Array;
@@ -149,16 +156,12 @@ export class Match {
   }
 
   private grow(): void {
-    const size = this.ids.length * 2;
-    const ids = new Int32Array(size);
-    const areas = new Float64Array(size);
-    ids.set(this.ids);
-    areas.set(this.areas);
-    this.ids = ids;
-    this.areas = areas;
-    this.pos = new Int32Array(size);
-    this.area = new Float64Array(size);
+    this.ids = grown(this.ids, 0);
+    this.areas = grown(this.areas, 0);
+    this.pos = new Int32Array(this.ids.length);
+    this.area = new Float64Array(this.ids.length);
   }
+
 }
 
 /** The years of the earliest and latest date of a task, found by comparing the date texts. */
@@ -266,15 +269,8 @@ export class Parts {
   }
 
   private grow(): void {
-    const size = Math.max(16, this.pos.length * 2);
-    const pos = new Int32Array(size);
-    const part = new Float64Array(size);
-    const use = new Int32Array(size);
-    pos.set(this.pos);
-    part.set(this.part);
-    use.set(this.use);
-    this.pos = pos;
-    this.part = part;
-    this.use = use;
+    this.pos = grown(this.pos, 16);
+    this.part = grown(this.part, 16);
+    this.use = grown(this.use, 16);
   }
 }
